@@ -1,0 +1,8 @@
+// Routes that are not JSONP screen replies: plain-text switches, places, banner, tiles,
+// pictures. Keys are an endpoint file below a base ("00gdpr.php") or a top path ("/places").
+import type { ServerResponse } from 'node:http';
+import type { FixtureRequest } from './fixtures/types';
+
+export type Route = (req: FixtureRequest, res: ServerResponse) => void;
+
+export const extraRoutes: Record<string, Route> = {};

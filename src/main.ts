@@ -1,0 +1,25 @@
+// Wiring: the web adapters, the edition settings, every screen's handlers, then start-up.
+import { installPlatform } from './platform/platform';
+import { pageBase, readEditionOverride, webPlatform } from './platform/web';
+import { loadEdition } from './shell/edition';
+import { resetState } from './shell/state';
+import { initFramework } from './ui/framework';
+import { registerFrame } from './shell/frame';
+import { onDeviceReady, onDocumentReady } from './shell/startup';
+
+loadEdition(readEditionOverride(), pageBase());
+resetState();
+installPlatform(webPlatform());
+registerFrame();
+
+function boot(): void {
+  const viewport = document.getElementById('viewport');
+  if (!viewport) return;
+  initFramework(viewport, 'pagestarter');
+  onDocumentReady();
+  // The web has no bridge: the device counts as ready right after the document.
+  setTimeout(() => void onDeviceReady(), 0);
+}
+
+if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', boot);
+else boot();

@@ -1,0 +1,13 @@
+// The adapters in use, chosen once by main.ts (or by a test, which hands in fakes).
+import type { Platform } from './types';
+
+let current: Platform | null = null;
+
+export function installPlatform(p: Platform): void {
+  current = p;
+}
+
+export function platform(): Platform {
+  if (!current) throw new Error('platform not installed');
+  return current;
+}

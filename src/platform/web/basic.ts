@@ -1,0 +1,38 @@
+// Small web adapters: network state, one position fix, system browser, clock, web storage.
+import type { Clock, Geolocation, KeyValueStore, NetworkState, SystemBrowser } from '../types';
+
+export const webNetwork: NetworkState = { isConnected: () => navigator.onLine };
+
+export const webGeolocation: Geolocation = {
+  getCurrentPosition(onSuccess, onError, options) {
+    if (!('geolocation' in navigator)) {
+      onError({ code: 2, message: 'no geolocation' });
+      return;
+    }
+    navigator.geolocation.getCurrentPosition(
+      (p) => onSuccess({ latitude: p.coords.latitude, longitude: p.coords.longitude }),
+      (e) => onError({ code: e.code, message: e.message }),
+      { timeout: options.timeout, enableHighAccuracy: options.enableHighAccuracy, maximumAge: 0 },
+    );
+  },
+};
+
+export const webBrowser: SystemBrowser = {
+  open(url) {
+    window.open(url, '_blank', 'noopener');
+  },
+};
+
+export const webClock: Clock = {
+  now: () => Date.now(),
+  setTimeout: (fn, ms) => window.setTimeout(fn, ms),
+  clearTimeout: (h) => window.clearTimeout(h),
+};
+
+export function webStorage(): KeyValueStore {
+  return {
+    getItem: (k) => window.localStorage.getItem(k),
+    setItem: (k, v) => window.localStorage.setItem(k, v),
+    removeItem: (k) => window.localStorage.removeItem(k),
+  };
+}

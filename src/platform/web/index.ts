@@ -1,0 +1,37 @@
+// The web adapters of every platform kind, put together once at start.
+import type { Platform } from '../types';
+import { webBrowser, webClock, webGeolocation, webNetwork, webStorage } from './basic';
+import { webDevice } from './device';
+import { webDialogs, webSplash } from './dialogs';
+import { webHttp } from './http';
+import { webDatabases } from './database';
+
+export function webPlatform(): Platform {
+  const storage = webStorage();
+  return {
+    device: webDevice(storage),
+    network: webNetwork,
+    geolocation: webGeolocation,
+    splash: webSplash,
+    dialogs: webDialogs,
+    browser: webBrowser,
+    clock: webClock,
+    storage,
+    databases: webDatabases(),
+    http: webHttp,
+  };
+}
+
+/** Stored edition overrides (a JSON object), if any; never throws. */
+export function readEditionOverride(): unknown {
+  try {
+    const text = window.localStorage.getItem('quendral_settings');
+    return text ? JSON.parse(text) : null;
+  } catch {
+    return null;
+  }
+}
+
+export function pageBase(): string {
+  return window.location.href;
+}

@@ -1,0 +1,52 @@
+// CacheIt keeps a value in the state record and in web storage under the same name;
+// reads answer from memory and fall back to web storage when memory holds nothing usable.
+import { platform } from '../platform/platform';
+import { pub_global_data } from './state';
+
+export type CacheType = 'json' | 'string';
+
+function isEmpty(v: unknown): boolean {
+  return v === undefined || v === '' || (Array.isArray(v) && v.length === 0);
+}
+
+function storageRead(key: string): string | null {
+  try {
+    return platform().storage.getItem(key);
+  } catch {
+    return null;
+  }
+}
+
+export const CacheIt = {
+  setItem(key: string, value: unknown, type?: CacheType | string): void {
+    pub_global_data[key] = value;
+    let text: string;
+    if (value === undefined) text = 'undefined';
+    else if (type === 'json') text = JSON.stringify(value);
+    else text = String(value);
+    try {
+      platform().storage.setItem(key, text);
+    } catch {
+      // Storage full or disabled: the value lives on in memory (and in the database, where the caller writes it).
+    }
+  },
+
+  getItem(key: string, type?: CacheType | string): unknown {
+    let value: unknown = pub_global_data[key];
+    if (key in pub_global_data && !isEmpty(value)) return value;
+    const stored = storageRead(key);
+    if (stored === null) value = null;
+    else if (stored === '') value = undefined;
+    else if (type === 'json') {
+      try {
+        value = JSON.parse(stored);
+      } catch {
+        // Damaged or "undefined" text reads as no data.
+        value = null;
+      }
+    } else value = stored;
+    if (value === undefined) delete pub_global_data[key];
+    else pub_global_data[key] = value;
+    return value;
+  },
+};

@@ -1,0 +1,39 @@
+// Binds the frame of every screen: Home, Refresh, and the menu's own controls.
+import { onPage } from '../ui/framework';
+import { bindFrameButtons, onScreenEntry, onScreenShown } from './navigation';
+import { page_dirty } from './dirty';
+import { pub_global_data, isDataScreen, SCREENS } from './state';
+import { colourExt } from './navigation';
+import { pageoption_save } from './settings';
+import { ajax_refreshdata } from '../market/requests';
+import { platform } from '../platform/platform';
+import { getEdition } from './edition';
+
+/** Confirmation shown after a setting was saved. */
+export const SETTINGS_SAVED = 'Saved. Please close and restart';
+
+/** Refresh of a data screen: all other screens become dirty, this one asks again. */
+export function refreshDataScreen(pageId: string): void {
+  page_dirty.set();
+  const ext = pageId === 'pagegold' || pageId === 'pageoil' ? colourExt(pageId) : '';
+  ajax_refreshdata('', pageId, pub_global_data[`${pageId}_date`], ext);
+}
+
+export function registerFrame(): void {
+  onPage('pagebeforeshow', '*', onScreenEntry);
+  onPage('pageshow', '*', onScreenShown);
+  for (const id of SCREENS) {
+    if (id === 'pagestarter') continue;
+    onPage('pagecreate', id, () => bindFrameButtons(id, isDataScreen(id) ? () => refreshDataScreen(id) : undefined));
+  }
+  onPage('pagecreate', 'pagemenu', () => {
+    const sel = document.getElementById('select_pageoption_themes2');
+    if (sel instanceof HTMLSelectElement) {
+      sel.addEventListener('change', () => pageoption_save(sel, 'themes', SETTINGS_SAVED));
+    }
+    document.getElementById('linknewversion')?.addEventListener('click', (ev) => {
+      ev.preventDefault();
+      platform().browser.open(getEdition().productSite);
+    });
+  });
+}

@@ -1,0 +1,57 @@
+// The waiting popup over a running request, native alerts, and closing the category popup.
+import { platform } from '../platform/platform';
+import { openPopup, type PopupHandle } from '../ui/popup';
+import { localize } from '../i18n/localize';
+import { pub_global_data } from './state';
+
+/** Title and line of the waiting popup in this edition. */
+export const WAIT_TITLE = 'Please wait a moment.';
+export const WAIT_LINE = 'Loading data…';
+
+let openWaits = 0;
+
+function isHandle(v: unknown): v is PopupHandle {
+  return typeof v === 'object' && v !== null && 'close' in v && 'isOpen' in v;
+}
+
+/**
+ * Opens a waiting popup. Overlapping attempts share one popup: it stays while any
+ * attempt runs and goes when the last one ends.
+ */
+export function popup_waiting_init(_withButton = false): void {
+  openWaits++;
+  if (isHandle(pub_global_data.popupwait) && pub_global_data.popupwait.isOpen()) return;
+  const theme = pub_global_data.themes;
+  const box = document.createElement('div');
+  box.className = 'popup-waiting';
+  const h = document.createElement('h2');
+  h.textContent = localize.start(pub_global_data.displang, WAIT_TITLE) ?? WAIT_TITLE;
+  const p = document.createElement('p');
+  p.textContent = WAIT_LINE;
+  const spin = document.createElement('div');
+  spin.className = 'spinner';
+  box.append(h, spin, p);
+  pub_global_data.popupwait = openPopup(box, { theme, width: 270, height: 200, padding: 5, className: 'popup-wait' });
+}
+
+/** Called once per attempt end (and once more by the data requests); only the last one removes it. */
+export function popup_waiting_init_close(): void {
+  if (openWaits > 0) openWaits--;
+  if (openWaits === 0 && isHandle(pub_global_data.popupwait)) pub_global_data.popupwait.close();
+}
+
+/** Ends one attempt without the extra close call of the data requests. */
+export function waitingAttemptsRunning(): number {
+  return openWaits;
+}
+
+export function popupclose(): void {
+  const p = pub_global_data.popup;
+  if (isHandle(p)) p.close();
+}
+
+export function showMessage(message: string, callback?: () => void, title?: string, buttonName?: string): void {
+  const dialogs = platform().dialogs;
+  if (!dialogs) return;
+  dialogs.alert(String(message), callback, title ? title : '', buttonName ? buttonName : 'OK');
+}

@@ -1,0 +1,112 @@
+// Start-up: document ready sets the look; bridge ready notes the device and network,
+// starts consent, ads and the one position fix, then `starter` loads the store, marks
+// every screen dirty, sends the version check, starts the timer and opens the menu.
+import { platform } from '../platform/platform';
+import { changePage } from '../ui/framework';
+import { CacheIt } from './cache';
+import { page_dirty } from './dirty';
+import { page_jumper } from './navigation';
+import { pageoption_set } from './settings';
+import { pub_global_data, scriptValues } from './state';
+import { changeGlobalFontsize, changeGlobalTheme, isFontSize, isTheme } from './theme';
+import { get_today, show_timer } from './timer';
+import { localize } from '../i18n/localize';
+import { db_init_get } from '../market/database';
+import { ajax_init_check } from '../market/version-check';
+import { ajax_check_gdpr_enable, restore_gdpr_switches } from '../ads/consent-switch';
+import { ask_tracking, consentadmob2023 } from '../ads/consent';
+import { initadmobfree2023 } from '../ads/banner';
+import { gmap_onError, gmap_onSuccess } from '../rates/bank-map';
+
+function stored(key: string): string | null {
+  try {
+    return platform().storage.getItem(key);
+  } catch {
+    return null;
+  }
+}
+
+/** The display language derived from the phone's language tag at document ready. */
+export function langFromPhoneTag(tag: string): string {
+  const t = tag.toLowerCase();
+  const prefix = t.split('-')[0];
+  if (prefix === 'en') return 'en';
+  if (prefix === 'zh') {
+    if (t === 'zh-hk') return 'zh-tw';
+    if (t === 'zh-sg') return 'zh-cn';
+    return t;
+  }
+  return prefix;
+}
+
+function show(id: string): void {
+  const el = document.getElementById(id);
+  if (el) el.hidden = false;
+}
+
+export function onDocumentReady(): void {
+  const g = pub_global_data;
+  const theme = stored('themes');
+  if (theme !== null && isTheme(theme)) g.themes = theme;
+  changeGlobalTheme(g.themes);
+  pageoption_set(document.getElementById('select_pageoption_themes2') as HTMLSelectElement | null, g.themes);
+  changeGlobalFontsize(g.fontsize);
+  const font = stored('fontsize');
+  if (font !== null && isFontSize(font)) g.fontsize = font;
+  if (g.displang === '') g.displang = langFromPhoneTag(platform().device.language);
+  const lang = stored('displang');
+  if (lang) g.displang = lang;
+  scriptValues.current_lang = g.displang;
+  localize.start(scriptValues.current_lang, '');
+  if (CacheIt.getItem('version_os', 'string') === 'ios') {
+    if (g.isappleid === 'y') {
+      show('reviewios1');
+      show('reviewios2');
+    }
+  } else {
+    show('reviewand1');
+    show('reviewand2');
+  }
+}
+
+export async function onDeviceReady(): Promise<void> {
+  const g = pub_global_data;
+  const p = platform();
+  if (/^2\.[23]/.test(p.device.version)) g.isandroid22 = 1;
+  if (!p.network.isConnected()) g.connection = 0;
+  restore_gdpr_switches();
+  if (g.connection === 1) {
+    let checked: string | null = null;
+    try {
+      checked = p.storage.getItem('gdprcheckdate');
+    } catch {
+      checked = null;
+    }
+    if (checked !== get_today(1)) ajax_check_gdpr_enable();
+    if (p.device.platform.toLowerCase() === 'ios') {
+      try {
+        await ask_tracking();
+      } catch {
+        // A failed tracking call changes nothing.
+      }
+    }
+    if (g.isenablegdpr === 'y') consentadmob2023();
+    initadmobfree2023();
+    p.geolocation.getCurrentPosition(gmap_onSuccess, gmap_onError, { timeout: 10000, enableHighAccuracy: true });
+  }
+  p.splash.hide();
+  starter();
+}
+
+export function starter(): void {
+  db_init_get();
+  page_dirty.set();
+  ajax_init_check('', 'init');
+  show_timer();
+  page_jumper();
+}
+
+/** The start screen is shown until the menu has been asked for. */
+export function showStartScreen(): void {
+  changePage('pagestarter');
+}

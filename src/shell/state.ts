@@ -1,0 +1,194 @@
+// The app shell owns the one state record of a run, `pub_global_data`, and the helpers
+// every screen shares. Fields are read and written by name; the database load writes
+// any stored key into the field of that name, so the record takes any name.
+import { getEdition } from './edition';
+
+export type JsonValue = string | number | boolean | null | JsonValue[] | { [key: string]: JsonValue };
+
+/** A watchlist stock or index: see the watchlist model. */
+export type Watchlist = Record<string, JsonValue[]>;
+
+export interface KnownFields {
+  version: string;
+  version_os: string;
+  isappleid: string;
+  isenablegdpr: string;
+  isenablegdprbutton: string;
+  versionbuild: string;
+  version_remote: string;
+  isandroid22: number;
+  devicewidth: number;
+  lang: string;
+  ccc: string;
+  displang: string;
+  symbolcolumn: string;
+  pageus_country: string;
+  pagehomeptr: string;
+  themes: string;
+  fontsize: string;
+  updowncolor: string;
+  timertype: number | string;
+  interesttwtabnow: number;
+  firstcurr: string;
+  loginmsg: string;
+  newversion: number;
+  notice: string;
+  menucount: number;
+  connection: number;
+  customizefirstime: number;
+  pagemenufirstime: number;
+  init_data: JsonValue | null;
+  refreshdate: Record<string, number>;
+  firsttimecss1: number;
+  firsttimecss2: number;
+  customize: Watchlist | string | null;
+  customize_simple: string;
+  pyrmont: { x: number; y: number } | string;
+  popup: unknown;
+  popupwait: unknown;
+  tmp: string;
+  sitea: string;
+  siteb: string;
+  interesta: string;
+  interestb: string;
+  stockindexa: string;
+  stockindexb: string;
+  siteforex2a: string;
+  siteforex2b: string;
+  sitegolda: string;
+  sitegoldb: string;
+  siteoila: string;
+  siteoilb: string;
+  sitemaila: string;
+  sitemailb: string;
+  gmap_is_init: number;
+}
+
+export type GlobalState = KnownFields & { [field: string]: unknown };
+
+/** The seven screens that show server data. */
+export const DATA_SCREENS = [
+  'pagebankus',
+  'pageinteresttw',
+  'pagestockindex',
+  'pagecustomize',
+  'pageforex2',
+  'pageoil',
+  'pagegold',
+] as const;
+
+export type DataScreen = (typeof DATA_SCREENS)[number];
+
+export const SCREENS = [
+  'pagestarter',
+  'pagemenu',
+  'pagebankus',
+  'pagebankusone',
+  'pageinteresttw',
+  'pagestockindex',
+  'pagecustomize',
+  'pagecustomizeone',
+  'pagestockindexcategory',
+  'pagecustomizeadd',
+  'pagecustomizeadd2',
+  'pageforex2',
+  'pagegold',
+  'pageoil',
+  'pageoption',
+  'pageaboutus',
+  'pagedisclaimer',
+  'pagehelp',
+] as const;
+
+export type ScreenId = (typeof SCREENS)[number];
+
+export function isDataScreen(id: string): id is DataScreen {
+  return (DATA_SCREENS as readonly string[]).includes(id);
+}
+
+/** Fills a record with the defaults, in the order of the field table. */
+export function createState(): GlobalState {
+  const e = getEdition();
+  const s = {} as GlobalState;
+  s.version = e.version;
+  s.version_os = 'and';
+  s.isappleid = 'y';
+  s.isenablegdpr = 'n';
+  s.isenablegdprbutton = 'n';
+  s.versionbuild = e.versionbuild;
+  s.version_remote = '3.00';
+  s.isandroid22 = 0;
+  s.devicewidth = 0;
+  s.lang = e.lang;
+  s.ccc = e.ccc;
+  s.displang = '';
+  s.symbolcolumn = 's';
+  s.pageus_country = '';
+  s.pagehomeptr = '';
+  s.themes = 'a';
+  s.fontsize = '14';
+  s.updowncolor = '0';
+  s.timertype = 0;
+  s.interesttwtabnow = 1;
+  s.firstcurr = 'USD';
+  s.loginmsg = '';
+  s.newversion = 0;
+  s.notice = '';
+  s.menucount = 1;
+  s.connection = 1;
+  s.customizefirstime = 1;
+  s.pagemenufirstime = 0;
+  s.init_data = null;
+  s.refreshdate = {
+    pagebankus: 0,
+    pageinteresttw: 0,
+    pagestockindex: 0,
+    pagecustomize: 0,
+    pageforex2: 0,
+    pageoil: 0,
+    pagegold: 0,
+  };
+  s.firsttimecss1 = 0;
+  s.firsttimecss2 = 0;
+  s.customize = '';
+  s.customize_simple = '';
+  s.pyrmont = '';
+  s.popup = '';
+  s.popupwait = '';
+  s.tmp = '';
+  s.sitea = e.sitea;
+  s.siteb = e.siteb;
+  s.interesta = e.interesta;
+  s.interestb = s.siteb;
+  s.stockindexa = e.stockindexa;
+  s.stockindexb = s.siteb;
+  s.siteforex2a = e.siteforex2a;
+  s.siteforex2b = s.siteb;
+  s.sitegolda = e.sitegolda;
+  s.sitegoldb = s.siteb;
+  s.siteoila = s.sitegolda;
+  s.siteoilb = s.siteb;
+  s.sitemaila = s.siteb;
+  s.sitemailb = s.sitemaila;
+  s.gmap_is_init = 0;
+  return s;
+}
+
+/** The record of this run. Tests start a fresh one with `resetState`. */
+export let pub_global_data: GlobalState = createState();
+
+export function resetState(): GlobalState {
+  pub_global_data = createState();
+  return pub_global_data;
+}
+
+/** A stored number may come back as its text; both count as equal. */
+export function sameNumber(value: unknown, n: number): boolean {
+  return value === n || value === String(n);
+}
+
+/** Script-level values beside the record. */
+export const scriptValues = {
+  /** Display language handed to the translator's page pass. */
+  current_lang: '',
+};

@@ -1,0 +1,2 @@
+// The watchlist's category editor.
+export function pagestockindexcategory_show(): void {}

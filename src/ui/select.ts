@@ -1,0 +1,79 @@
+// Select menus drawn by the framework: the <select> stays the model (value, options,
+// change event); a button shows its chosen text and opens a centred list to pick from.
+import { openPopup } from './popup';
+import { currentSwatch, swatchButton } from './swatch';
+
+const drawn = new WeakMap<HTMLSelectElement, HTMLButtonElement>();
+
+function shownText(sel: HTMLSelectElement): string {
+  const opt = sel.selectedIndex >= 0 ? sel.options[sel.selectedIndex] : undefined;
+  return opt ? opt.text : '\u00a0';
+}
+
+export function isSelectDrawn(sel: HTMLSelectElement): boolean {
+  return drawn.has(sel);
+}
+
+/** Draws the framework's button for a select; once per select. */
+export function drawSelect(sel: HTMLSelectElement): void {
+  if (drawn.has(sel)) return;
+  const btn = document.createElement('button');
+  btn.type = 'button';
+  btn.className = 'btn select-btn';
+  btn.setAttribute('data-select-for', sel.id);
+  swatchButton(btn);
+  btn.addEventListener('click', () => openSelectMenu(sel));
+  sel.classList.add('select-model');
+  sel.insertAdjacentElement('afterend', btn);
+  drawn.set(sel, btn);
+  refreshSelect(sel);
+}
+
+/** Redraws the shown value from the select's current option. */
+export function refreshSelect(sel: HTMLSelectElement): void {
+  const btn = drawn.get(sel);
+  if (!btn) return;
+  btn.textContent = '';
+  const label = document.createElement('span');
+  label.className = 'select-label';
+  label.textContent = shownText(sel);
+  const caret = document.createElement('span');
+  caret.className = 'select-caret';
+  caret.setAttribute('aria-hidden', 'true');
+  btn.append(label, caret);
+}
+
+function openSelectMenu(sel: HTMLSelectElement): void {
+  const list = document.createElement('ul');
+  list.className = 'select-menu';
+  list.setAttribute('role', 'listbox');
+  const handle = openPopup(list, { dismissible: true, className: 'select-popup', theme: currentSwatch() });
+  Array.from(sel.options).forEach((opt, i) => {
+    const li = document.createElement('li');
+    li.setAttribute('role', 'option');
+    li.className = 'select-option' + (i === sel.selectedIndex ? ' selected' : '');
+    li.textContent = opt.text;
+    li.setAttribute('data-value', opt.value);
+    li.addEventListener('click', () => {
+      handle.close();
+      if (sel.selectedIndex !== i) {
+        sel.selectedIndex = i;
+        refreshSelect(sel);
+        sel.dispatchEvent(new Event('change', { bubbles: true }));
+      }
+    });
+    list.append(li);
+  });
+  list.querySelector<HTMLElement>('.selected')?.scrollIntoView?.({ block: 'center' });
+}
+
+/** Sets a select's value as the user would not: no change event. */
+export function setSelectValue(sel: HTMLSelectElement, value: string): void {
+  sel.value = value;
+  refreshSelect(sel);
+}
+
+/** Fires the select's change event, as a redraw from the cache does. */
+export function triggerChange(sel: HTMLSelectElement): void {
+  sel.dispatchEvent(new Event('change', { bubbles: true }));
+}
