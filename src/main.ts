@@ -5,12 +5,14 @@ import { loadEdition } from './shell/edition';
 import { resetState } from './shell/state';
 import { initFramework } from './ui/framework';
 import { registerFrame } from './shell/frame';
+import { registerScreens } from './screens';
 import { onDeviceReady, onDocumentReady } from './shell/startup';
 
 loadEdition(readEditionOverride(), pageBase());
 resetState();
 installPlatform(webPlatform());
 registerFrame();
+registerScreens();
 
 function boot(): void {
   const viewport = document.getElementById('viewport');

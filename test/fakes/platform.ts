@@ -1,0 +1,116 @@
+// Fakes of every platform kind for unit tests: memory storage, a movable clock,
+// recorded alerts and HTTP answered by a handler. Pass overrides for what a test drives.
+import type { Clock, HttpReply, KeyValueStore, Platform, SqlDatabases } from '../../src/platform/types';
+import { installPlatform } from '../../src/platform/platform';
+
+export class MemoryStore implements KeyValueStore {
+  data = new Map<string, string>();
+  getItem(k: string): string | null {
+    return this.data.has(k) ? (this.data.get(k) as string) : null;
+  }
+  setItem(k: string, v: string): void {
+    this.data.set(k, String(v));
+  }
+  removeItem(k: string): void {
+    this.data.delete(k);
+  }
+}
+
+/** Storage that throws on every write (quota exceeded) or on every call (storage disabled). */
+export class ThrowingStore extends MemoryStore {
+  constructor(private readonly readsThrow = false) {
+    super();
+  }
+  override getItem(k: string): string | null {
+    if (this.readsThrow) throw new Error('SecurityError');
+    return super.getItem(k);
+  }
+  override setItem(): void {
+    throw new Error('QuotaExceededError');
+  }
+}
+
+export class FakeClock implements Clock {
+  private t: number;
+  private seq = 1;
+  private timers = new Map<number, { at: number; fn: () => void }>();
+  constructor(start = Date.UTC(2024, 2, 5, 9, 7, 0)) {
+    this.t = start;
+  }
+  now(): number {
+    return this.t;
+  }
+  setTimeout(fn: () => void, ms: number): number {
+    const id = this.seq++;
+    this.timers.set(id, { at: this.t + ms, fn });
+    return id;
+  }
+  clearTimeout(id: number): void {
+    this.timers.delete(id);
+  }
+  /** Moves time on, running every timer that falls due, in order. */
+  advance(ms: number): void {
+    const end = this.t + ms;
+    for (;;) {
+      let next: [number, { at: number; fn: () => void }] | undefined;
+      for (const e of this.timers) if (e[1].at <= end && (!next || e[1].at < next[1].at)) next = e;
+      if (!next) break;
+      this.timers.delete(next[0]);
+      this.t = next[1].at;
+      next[1].fn();
+    }
+    this.t = end;
+  }
+}
+
+export interface Alert {
+  message: string;
+  title: string;
+  button: string;
+}
+
+export interface FakePlatform extends Platform {
+  alerts: Alert[];
+  opened: string[];
+  storage: MemoryStore;
+  clock: FakeClock;
+  requests: string[];
+}
+
+export function fakePlatform(overrides: Partial<Platform> = {}): FakePlatform {
+  const alerts: Alert[] = [];
+  const opened: string[] = [];
+  const requests: string[] = [];
+  const noDb: SqlDatabases = {
+    open: () => ({ transaction: (_b, onError) => onError?.({ message: 'no database in this test' }) }),
+  };
+  const p: FakePlatform = {
+    device: { platform: 'Android', version: '14', model: 'Pixel', uuid: 'test-uuid', userAgent: 'Mozilla/5.0 (Linux; Android 14)', language: 'en-US' },
+    network: { isConnected: () => true },
+    geolocation: { getCurrentPosition: (_ok, err) => err({ code: 3, message: 'timeout' }) },
+    splash: { hide: () => undefined },
+    dialogs: {
+      alert: (message, onClose, title, button) => {
+        alerts.push({ message, title, button });
+        onClose?.();
+      },
+      confirm: () => true,
+    },
+    browser: { open: (url) => void opened.push(url) },
+    clock: new FakeClock(),
+    storage: new MemoryStore(),
+    databases: noDb,
+    http: {
+      getText: async (url): Promise<HttpReply> => {
+        requests.push(url);
+        throw new Error('no network in this test');
+      },
+    },
+    alerts,
+    opened,
+    requests,
+    ...overrides,
+  } as FakePlatform;
+  installPlatform(p);
+  return p;
+}
