@@ -76,7 +76,7 @@ export async function onDeviceReady(): Promise<void> {
   if (!p.network.isConnected()) g.connection = 0;
   restore_gdpr_switches();
   if (g.connection === 1) {
-    let checked: string | null = null;
+    let checked: string | null;
     try {
       checked = p.storage.getItem('gdprcheckdate');
     } catch {
