@@ -13,7 +13,7 @@ export const hi: Readonly<Record<string, string>> = {
   disclaimer: 'अस्वीकरण',
   home: 'होम',
   menu: 'मेनू',
-  refresh: 'रीफ़्रेश करें',
+  refresh: 'रीफ़्रेश',
   offline: 'ऑफ़लाइन',
   error: 'त्रुटि',
   all: 'सभी',
