@@ -1,6 +1,9 @@
 // npm run bench: each benchmark measures its own baseline in the same run and prints a ratio.
 // Run one by name: `npm run bench -- startup`.
 import { run as startup } from './startup';
+import { run as i18n } from './i18n';
+import { run as store } from './store';
+import { run as dispatch } from './dispatch';
 
 export interface BenchResult {
   name: string;
@@ -11,6 +14,9 @@ export interface BenchResult {
 
 const benches: Array<[string, () => Promise<BenchResult>]> = [
   ['startup', startup],
+  ['i18n', i18n],
+  ['store', store],
+  ['dispatch', dispatch],
 ];
 
 const only = process.argv.slice(2);

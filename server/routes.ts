@@ -2,7 +2,12 @@
 // pictures. Keys are an endpoint file below a base ("00gdpr.php") or a top path ("/places").
 import type { ServerResponse } from 'node:http';
 import type { FixtureRequest } from './fixtures/types';
+import { adsRoutes } from './ads-routes';
+import { pictureRoutes } from './rate-pictures';
 
 export type Route = (req: FixtureRequest, res: ServerResponse) => void;
 
-export const extraRoutes: Record<string, Route> = {};
+export const extraRoutes: Record<string, Route> = {
+  ...adsRoutes,
+  ...pictureRoutes,
+};

@@ -1,26 +1,218 @@
 // The local database rate.db: start-up load, upserts, stored payloads and price histories.
-import type { SqlDatabase } from '../platform/types';
+// Every value reaches SQL as a bound parameter; the statements' text is fixed here.
+import type { Position, SqlDatabase, SqlResultSet } from '../platform/types';
 import { platform } from '../platform/platform';
-import type { Statement } from '../shell/batcher';
+import { mydb, type Statement } from '../shell/batcher';
+import { CacheIt } from '../shell/cache';
+import { showMessage } from '../shell/popups';
+import { pub_global_data, sameNumber, scriptValues } from '../shell/state';
+import { changeGlobalFontsize, changeGlobalTheme, isFontSize, isTheme } from '../shell/theme';
+import { localize } from '../i18n/localize';
+import { defaultWatchlist, reportDamagedWatchlist } from '../stocks/watchlist-model';
+import { change_pageto_pagecustomizeone_display } from '../stocks/price-history';
 
 export const DB_NAME = 'rate.db';
+
+export const CREATE_DATA =
+  'CREATE TABLE IF NOT EXISTS data (key text primary key, value text,isjson integer,ext1 text,ext2 text,ext3 text)';
+export const CREATE_HISTORY = 'CREATE TABLE IF NOT EXISTS history (key text primary key, value text,mytype integer,ext1 text)';
+
+/** Follows the database's own error text in the alert of every failed transaction. */
+export const DB_TROUBLE_TEXT =
+  '==>The network or the database has a temporary problem (possible causes: 1. the network is unstable: please wait ' +
+  'a moment and start the app again. 2. the phone is out of space: please delete some pictures or videos and start ' +
+  'the app again. If this message keeps appearing for several days, please remove this app (your watchlist will ' +
+  'have to be set up again) and install it again. Sorry for the trouble, thank you!';
+
+/** Shown in the chart block when no price history of the stock was ever stored. */
+export const NOT_DOWNLOADED_TEXT = 'No data downloaded yet';
 
 /** Opens rate.db by name; every writer opens it anew. */
 export function openDb(): SqlDatabase {
   return platform().databases.open(DB_NAME);
 }
 
-/** The upsert pair of table `data` for one key (run it through `mydb.executesqls`). */
-export function upsertData(_key: string, _valueText: string, _isjson: 0 | 1, _setJsonFlag = false): Statement[] {
-  return [];
+/**
+ * The upsert pair of table `data` for one key (run it through `mydb.executesqls`).
+ * `setJsonFlag` makes the update mark the row as JSON too; `refreshdate` always is.
+ */
+export function upsertData(key: string, valueText: string, isjson: 0 | 1, setJsonFlag = false): Statement[] {
+  const update =
+    setJsonFlag || key === 'refreshdate'
+      ? 'UPDATE data SET value=?,isjson=1 WHERE key=?'
+      : 'UPDATE data SET value=? WHERE key=?';
+  return [
+    ['INSERT OR IGNORE INTO data (key,value,isjson) VALUES (?,?,?)', [key, valueText, isjson]],
+    [update, [valueText, key]],
+  ];
 }
 
 /** The upsert pair of table `history`. */
-export function upsertHistory(_key: string, _valueText: string): Statement[] {
-  return [];
+export function upsertHistory(key: string, valueText: string): Statement[] {
+  return [
+    ['INSERT OR IGNORE INTO history (key,value,mytype) VALUES (?,?,1)', [key, valueText]],
+    ['UPDATE history SET value=? WHERE key=?', [valueText, key]],
+  ];
 }
 
-export function db_init_get(): void {}
-export function db_save_pageno(_db: SqlDatabase, _pageno: string, _isjson: 0 | 1): void {}
-export function db_select_history(): void {}
-export function errorCB(_err: { message: string }): void {}
+/** The display language stored at the first start, from the phone's language tag. */
+export function firstStartLang(tag: string): string {
+  const t = tag.toLowerCase();
+  const p = t.split('-')[0];
+  if (p === 'en') return 'en';
+  if (p === 'zh') return t === 'zh-hk' || t === 'zh-tw' ? 'zh-tw' : 'zh-cn';
+  return p;
+}
+
+let mapStart: ((pos: Position) => void) | null = null;
+
+/** The bank map says where a position stored in table `data` goes at start. */
+export function setMapStartHandler(fn: ((pos: Position) => void) | null): void {
+  mapStart = fn;
+}
+
+function storeText(key: string, value: string): void {
+  try {
+    platform().storage.setItem(key, value);
+  } catch {
+    // Storage full or disabled: the state and the table still hold the value.
+  }
+}
+
+function hasNoWatchlist(w: unknown): boolean {
+  return w === undefined || w === null || w === '';
+}
+
+function ensureWatchlist(): void {
+  if (hasNoWatchlist(pub_global_data.customize)) pub_global_data.customize = defaultWatchlist();
+}
+
+/** Takes one row of table `data` into the state. */
+function loadRow(key: string, raw: unknown, isjson: unknown): void {
+  const g = pub_global_data;
+  let value: unknown = raw;
+  if (raw !== '' && raw !== null && sameNumber(isjson, 1)) {
+    try {
+      value = JSON.parse(String(raw));
+    } catch {
+      // A damaged row is skipped: the field keeps what it had, and the rows after it still load.
+      if (key === 'customize') reportDamagedWatchlist();
+      return;
+    }
+  }
+  switch (key) {
+    case 'refreshdate':
+      if (typeof value === 'object' && value !== null) g.refreshdate = value as Record<string, number>;
+      return;
+    case 'themes':
+      if (!isTheme(value)) return;
+      if (value !== g.themes) {
+        g.themes = value;
+        storeText('themes', value);
+      }
+      changeGlobalTheme(value);
+      return;
+    case 'fontsize':
+      if (!isFontSize(value)) return;
+      if (value !== g.fontsize) {
+        g.fontsize = value;
+        storeText('fontsize', value);
+      }
+      changeGlobalFontsize(value);
+      return;
+    case 'displang': {
+      const lang = String(value ?? '');
+      if (lang === g.displang) return;
+      g.displang = lang;
+      storeText('displang', lang);
+      scriptValues.current_lang = lang;
+      localize.start(scriptValues.current_lang, '');
+      return;
+    }
+    default:
+      g[key] = value;
+  }
+}
+
+function mapPosition(p: unknown): Position | null {
+  if (typeof p !== 'object' || p === null) return null;
+  const { x, y } = p as { x?: unknown; y?: unknown };
+  const latitude = Number(x);
+  const longitude = Number(y);
+  if (x === null || y === null || x === '' || y === '' || !Number.isFinite(latitude) || !Number.isFinite(longitude)) return null;
+  return { latitude, longitude };
+}
+
+function loadRows(rs: SqlResultSet): void {
+  for (const row of rs.rows) loadRow(String(row.key), row.value, row.isjson);
+  const g = pub_global_data;
+  if (g.pyrmont !== '' && sameNumber(g.connection, 1)) {
+    const pos = mapPosition(g.pyrmont);
+    if (pos && mapStart) mapStart(pos);
+  }
+  ensureWatchlist();
+}
+
+/** Creates the tables, counts the start, and loads every stored row into the state. */
+export function db_init_get(): void {
+  const lang = firstStartLang(platform().device.language ?? '');
+  openDb().transaction(
+    (tx) => {
+      tx.executeSql(CREATE_DATA);
+      tx.executeSql(CREATE_HISTORY);
+      tx.executeSql("INSERT OR IGNORE INTO data (key,value,isjson) VALUES ('startcount','1',0)");
+      tx.executeSql('INSERT OR IGNORE INTO data (key,value,isjson) VALUES (?,?,0)', ['displang', lang]);
+      tx.executeSql("update data set value=CAST(value as integer)+1 where key='startcount';");
+      tx.executeSql('SELECT key,value,isjson from data where 1=1 ', [], loadRows);
+    },
+    (err) => {
+      // The screens need a watchlist even when the store is unusable.
+      ensureWatchlist();
+      errorCB(err);
+    },
+  );
+}
+
+function jsonText(value: unknown): string {
+  return value === undefined ? '' : JSON.stringify(value);
+}
+
+/** Stores one cached payload or stamp in table `data`. */
+export function db_save_pageno(db: SqlDatabase, pageno: string, isjson: 0 | 1): void {
+  const text =
+    isjson === 1
+      ? jsonText(CacheIt.getItem(pageno, 'json'))
+      : Object.hasOwn(pub_global_data, pageno) && pub_global_data[pageno] !== undefined
+        ? String(pub_global_data[pageno])
+        : 'undefined';
+  mydb.executesqls(db, upsertData(pageno, text, isjson));
+}
+
+function showNotDownloaded(): void {
+  const el = document.getElementById('pagecustomizeone_table');
+  if (el) el.textContent = localize.start(pub_global_data.displang, NOT_DOWNLOADED_TEXT) ?? NOT_DOWNLOADED_TEXT;
+}
+
+/** Shows the stored price history of the stock in `tmp`, or the not-downloaded text. */
+export function db_select_history(): void {
+  const key = String(pub_global_data.tmp ?? '');
+  openDb().transaction((tx) => {
+    tx.executeSql('SELECT value FROM history WHERE key=?', [key], (rs) => {
+      const row = rs.rows[0];
+      if (!row || row.value === null) return showNotDownloaded();
+      let history: unknown;
+      try {
+        history = JSON.parse(String(row.value));
+      } catch {
+        return showNotDownloaded();
+      }
+      change_pageto_pagecustomizeone_display(history as Parameters<typeof change_pageto_pagecustomizeone_display>[0]);
+    });
+  }, errorCB);
+}
+
+/** The one message of every failed database transaction. */
+export function errorCB(err: { message: string }): void {
+  const text = err && typeof err.message === 'string' ? err.message : String(err);
+  showMessage(`${text}${DB_TROUBLE_TEXT}`, undefined, ' ', '');
+}

@@ -94,6 +94,70 @@ export interface Http {
   postForm?(url: string, body: Record<string, string>, timeoutMs: number): Promise<HttpReply>;
 }
 
+/** A banner of the ad service; its load event fires each time an ad has been drawn. */
+export interface BannerAd {
+  show(): void;
+  onLoad(listener: () => void): void;
+}
+
+export interface AdService {
+  start(): Promise<void>;
+  createBanner(options: { adUnitId: string; position: 'top' | 'bottom' }): BannerAd;
+}
+
+/** Asks for the test geography of the European Economic Area, for the named test devices. */
+export interface ConsentUpdateOptions {
+  debugGeography: 'eea';
+  testDeviceIds: string[];
+}
+
+/** Tracking authorisation: 0 not determined, 1 restricted, 2 denied, 3 authorised; none off iOS. */
+export type TrackingStatus = 0 | 1 | 2 | 3 | 'not-applicable';
+
+/** The ad network's consent service. Answers are numbers as the bridge gives them. */
+export interface ConsentService {
+  /** 0 not yet determined, 1 consent required, 2 not required, 3 obtained. */
+  getConsentStatus(): Promise<number>;
+  requestInfoUpdate(options?: ConsentUpdateOptions): Promise<void>;
+  /** 1 a consent form is available, 2 none. */
+  getFormStatus(): Promise<number>;
+  loadForm(): Promise<void>;
+  /** Resolves when the user has closed the form. */
+  showForm(): Promise<void>;
+  /** Forgets the user's choice. */
+  reset(): Promise<void>;
+  /** 1 when privacy rules (GDPR) apply to this user, else 0. */
+  privacyRulesApply(): Promise<number>;
+  canRequestAds(): Promise<boolean>;
+  trackingStatus(): Promise<TrackingStatus>;
+  /** Shows the system's tracking prompt when the status is not determined yet. */
+  requestTracking(): Promise<TrackingStatus>;
+}
+
+/** A place that a places search found. */
+export interface Place {
+  name: string;
+  /** "" when the reply gives none. */
+  address: string;
+  latitude: number;
+  longitude: number;
+}
+
+/** "ok" with places; "zero-results"; "failed" (no answer, refused); "malformed" (an answer that is not a places reply). */
+export type PlacesStatus = 'ok' | 'zero-results' | 'failed' | 'malformed';
+
+export interface PlacesRequest {
+  location: Position;
+  /** Metres around `location`. */
+  radius: number;
+  query: string;
+}
+
+/** Text search for places near a point; the callback runs once, asynchronously. */
+export interface PlacesSearch {
+  textSearch(request: PlacesRequest, callback: (results: Place[], status: PlacesStatus) => void): void;
+}
+
 export interface Platform {
   device: DeviceInfo;
   network: NetworkState;
@@ -105,4 +169,7 @@ export interface Platform {
   storage: KeyValueStore;
   databases: SqlDatabases;
   http: Http;
+  ads?: AdService;
+  consent?: ConsentService;
+  places?: PlacesSearch;
 }

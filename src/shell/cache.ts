@@ -22,7 +22,8 @@ export const CacheIt = {
     pub_global_data[key] = value;
     let text: string;
     if (value === undefined) text = 'undefined';
-    else if (type === 'json') text = JSON.stringify(value);
+    // The empty text stays the empty text, so a later read finds nothing rather than '""'.
+    else if (type === 'json' && value !== '') text = JSON.stringify(value);
     else text = String(value);
     try {
       platform().storage.setItem(key, text);
@@ -33,7 +34,8 @@ export const CacheIt = {
 
   getItem(key: string, type?: CacheType | string): unknown {
     let value: unknown = pub_global_data[key];
-    if (key in pub_global_data && !isEmpty(value)) return value;
+    // Own fields only: a key such as "constructor" must not answer from Object.prototype.
+    if (Object.hasOwn(pub_global_data, key) && !isEmpty(value)) return value;
     const stored = storageRead(key);
     if (stored === null) value = null;
     else if (stored === '') value = undefined;

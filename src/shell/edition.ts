@@ -19,12 +19,25 @@ export interface EditionSettings {
   requestTimeoutMs: number;
   /** Product web site behind the new-version link. */
   productSite: string;
+  /** Label of every feedback message (names the maker's main site); also its date parameter. */
+  feedbackLabel: string;
+  /** The app's store pages and the product's privacy policy, opened in the system browser. */
+  storeAndroid: string;
+  storeIos: string;
+  privacyPolicy: string;
   welcomeLine: string;
   /** Bank map default centre. */
   mapCentre: { lat: number; lng: number };
   /** Regional bank-rate sites for the Canadian and Australian set-up. */
   siteCa: string;
   siteAu: string;
+  /** Rate screens: picture hosts (rate pictures, gold pictures, the oil charts' site) and the sites their links open. */
+  ratePictureSite: string;
+  goldPictureSite: string;
+  oilPictureSite: string;
+  worldRatesSite: string;
+  goldSite: string;
+  oilSite: string;
   /** House banner, places search and map tiles of the web adapters. */
   bannerUrl: string;
   placesBase: string;
@@ -35,6 +48,8 @@ export interface EditionSettings {
   testAdUnits: { android: { banner: string; interstitial: string }; ios: { banner: string; interstitial: string } };
   /** The in-page consent form's states, so that every branch can be driven. */
   consent: { privacyRulesApply: boolean; consentRequired: boolean; formAvailable: boolean; canRequestAds: boolean };
+  /** Devices named in the consent service's test geography (testing builds only). */
+  consentTestDevices: string[];
 }
 
 export const defaultEdition: EditionSettings = {
@@ -50,10 +65,21 @@ export const defaultEdition: EditionSettings = {
   sitegolda: 'main/',
   requestTimeoutMs: 22000,
   productSite: 'https://quendral.example/',
+  feedbackLabel: 'quendral.example',
+  storeAndroid: 'https://play.google.com/store/apps/details?id=example.quendral',
+  storeIos: 'https://apps.apple.com/app/quendral/id1000000001',
+  privacyPolicy: 'https://quendral.example/privacy.html',
   welcomeLine: 'Welcome to Quendral',
   mapCentre: { lat: 40.7564876, lng: -73.9806268 },
   siteCa: 'main/ca/',
   siteAu: 'main/au/',
+  // The demo server draws every picture itself; the real edition's oil charts come from the EIA's secure site.
+  ratePictureSite: './',
+  goldPictureSite: './',
+  oilPictureSite: './',
+  worldRatesSite: 'https://fx.quendral.example/',
+  goldSite: 'https://gold.quendral.example/',
+  oilSite: 'https://oil.quendral.example/',
   bannerUrl: 'banner/house.json',
   placesBase: 'places/',
   placesKey: 'demo-places-key',
@@ -68,6 +94,7 @@ export const defaultEdition: EditionSettings = {
     ios: { banner: 'test-ios-banner', interstitial: 'test-ios-interstitial' },
   },
   consent: { privacyRulesApply: false, consentRequired: false, formAvailable: false, canRequestAds: true },
+  consentTestDevices: ['quendral-test-device'],
 };
 
 let edition: EditionSettings = defaultEdition;
@@ -85,7 +112,7 @@ export function loadEdition(override: unknown, pageBase: string): EditionSetting
     }
   }
   for (const key of ['sitea', 'siteb', 'interesta', 'stockindexa', 'siteforex2a', 'sitegolda', 'siteCa', 'siteAu',
-    'bannerUrl', 'placesBase', 'consentSwitchUrl'] as const) {
+    'bannerUrl', 'placesBase', 'consentSwitchUrl', 'ratePictureSite', 'goldPictureSite', 'oilPictureSite'] as const) {
     merged[key] = new URL(merged[key], pageBase).href;
   }
   edition = merged;

@@ -4,13 +4,13 @@ import { bindFrameButtons, onScreenEntry, onScreenShown } from './navigation';
 import { page_dirty } from './dirty';
 import { pub_global_data, isDataScreen, SCREENS } from './state';
 import { colourExt } from './navigation';
-import { pageoption_save } from './settings';
+import { pageoption_save, SETTINGS_SAVED } from './settings';
 import { ajax_refreshdata } from '../market/requests';
 import { platform } from '../platform/platform';
 import { getEdition } from './edition';
 
-/** Confirmation shown after a setting was saved. */
-export const SETTINGS_SAVED = 'Saved. Please close and restart';
+/** Confirmation shown after a setting was saved (the settings screen's shared text). */
+export { SETTINGS_SAVED };
 
 /** Refresh of a data screen: all other screens become dirty, this one asks again. */
 export function refreshDataScreen(pageId: string): void {

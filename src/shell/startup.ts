@@ -9,11 +9,11 @@ import { page_jumper } from './navigation';
 import { pageoption_set } from './settings';
 import { pub_global_data, scriptValues } from './state';
 import { changeGlobalFontsize, changeGlobalTheme, isFontSize, isTheme } from './theme';
-import { get_today, show_timer } from './timer';
+import { show_timer } from './timer';
 import { localize } from '../i18n/localize';
 import { db_init_get } from '../market/database';
 import { ajax_init_check } from '../market/version-check';
-import { ajax_check_gdpr_enable, restore_gdpr_switches } from '../ads/consent-switch';
+import { gdpr_daily_gate, restore_gdpr_switches } from '../ads/consent-switch';
 import { ask_tracking, consentadmob2023 } from '../ads/consent';
 import { initadmobfree2023 } from '../ads/banner';
 import { gmap_onError, gmap_onSuccess } from '../rates/bank-map';
@@ -76,13 +76,7 @@ export async function onDeviceReady(): Promise<void> {
   if (!p.network.isConnected()) g.connection = 0;
   restore_gdpr_switches();
   if (g.connection === 1) {
-    let checked: string | null;
-    try {
-      checked = p.storage.getItem('gdprcheckdate');
-    } catch {
-      checked = null;
-    }
-    if (checked !== get_today(1)) ajax_check_gdpr_enable();
+    gdpr_daily_gate();
     if (p.device.platform.toLowerCase() === 'ios') {
       try {
         await ask_tracking();

@@ -25,7 +25,8 @@ describe('the app frame', () => {
       // Header and footer stay fixed on every screen.
       const header = await app.page.locator(`#${id} [data-role=header]`).boundingBox();
       const footer = await app.page.locator(`#${id} [data-role=footer]`).boundingBox();
-      expect(header?.y).toBe(0);
+      // The house banner, once loaded, is a fixed 50 px strip above every screen.
+      expect(header?.y).toBe((await app.page.locator('.house-banner').count()) ? 50 : 0);
       expect(Math.round((footer?.y ?? 0) + (footer?.height ?? 0))).toBe(640);
       await app.page.click(`#${id} [data-rel=back]`);
       await waitForPage(app.page, 'pagemenu');

@@ -1,6 +1,17 @@
 // Fakes of every platform kind for unit tests: memory storage, a movable clock,
 // recorded alerts and HTTP answered by a handler. Pass overrides for what a test drives.
-import type { Clock, HttpReply, KeyValueStore, Platform, SqlDatabases } from '../../src/platform/types';
+import type {
+  AdService,
+  BannerAd,
+  Clock,
+  ConsentService,
+  ConsentUpdateOptions,
+  HttpReply,
+  KeyValueStore,
+  Platform,
+  SqlDatabases,
+  TrackingStatus,
+} from '../../src/platform/types';
 import { installPlatform } from '../../src/platform/platform';
 
 export class MemoryStore implements KeyValueStore {
@@ -60,6 +71,72 @@ export class FakeClock implements Clock {
       next[1].fn();
     }
     this.t = end;
+  }
+}
+
+/** A consent service whose answers a test sets; any call can fail or never answer. */
+export class FakeConsent implements ConsentService {
+  calls: string[] = [];
+  updateOptions: Array<ConsentUpdateOptions | undefined> = [];
+  status = 0;
+  formStatus = 2;
+  applies = 0;
+  allowed = true;
+  tracking: TrackingStatus = 'not-applicable';
+  failing = new Set<keyof ConsentService>();
+  hanging = new Set<keyof ConsentService>();
+  constructor(init: Partial<Pick<FakeConsent, 'status' | 'formStatus' | 'applies' | 'allowed' | 'tracking'>> = {}) {
+    Object.assign(this, init);
+  }
+  private answer<T>(name: keyof ConsentService, value: T): Promise<T> {
+    this.calls.push(name);
+    if (this.hanging.has(name)) return new Promise<T>(() => undefined);
+    if (this.failing.has(name)) return Promise.reject(new Error(`${name} failed`));
+    return Promise.resolve(value);
+  }
+  getConsentStatus = (): Promise<number> => this.answer('getConsentStatus', this.status);
+  requestInfoUpdate = (options?: ConsentUpdateOptions): Promise<void> => {
+    this.updateOptions.push(options);
+    return this.answer('requestInfoUpdate', undefined);
+  };
+  getFormStatus = (): Promise<number> => this.answer('getFormStatus', this.formStatus);
+  loadForm = (): Promise<void> => this.answer('loadForm', undefined);
+  showForm = (): Promise<void> => this.answer('showForm', undefined);
+  reset = (): Promise<void> => this.answer('reset', undefined);
+  privacyRulesApply = (): Promise<number> => this.answer('privacyRulesApply', this.applies);
+  canRequestAds = (): Promise<boolean> => this.answer('canRequestAds', this.allowed);
+  trackingStatus = (): Promise<TrackingStatus> => this.answer('trackingStatus', this.tracking);
+  requestTracking = (): Promise<TrackingStatus> => this.answer('requestTracking', this.tracking);
+}
+
+export interface FakeBanner extends BannerAd {
+  adUnitId: string;
+  position: string;
+  shown: boolean;
+  /** Fires the banner's load event, as the ad service does when an ad was drawn. */
+  load(): void;
+}
+
+/** An ad service that records its banners; a test fires their load events. */
+export class FakeAds implements AdService {
+  banners: FakeBanner[] = [];
+  starts = 0;
+  constructor(private readonly startFails = false) {}
+  start(): Promise<void> {
+    this.starts++;
+    return this.startFails ? Promise.reject(new Error('ad service failed')) : Promise.resolve();
+  }
+  createBanner(options: { adUnitId: string; position: 'top' | 'bottom' }): FakeBanner {
+    const listeners: Array<() => void> = [];
+    const banner: FakeBanner = {
+      ...options,
+      shown: false,
+      show: () => void (banner.shown = true),
+      onLoad: (fn) => void listeners.push(fn),
+      load: () => listeners.forEach((fn) => fn()),
+    };
+    this.banners.push(banner);
+    return banner;
   }
 }
 

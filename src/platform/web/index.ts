@@ -5,11 +5,15 @@ import { webDevice } from './device';
 import { webDialogs, webSplash } from './dialogs';
 import { webHttp } from './http';
 import { webDatabases } from './database';
+import { webAds } from './ads';
+import { webConsent } from './consent';
 
 export function webPlatform(): Platform {
   const storage = webStorage();
+  const device = webDevice(storage);
+  const consent = webConsent(storage, device);
   return {
-    device: webDevice(storage),
+    device,
     network: webNetwork,
     geolocation: webGeolocation,
     splash: webSplash,
@@ -19,6 +23,8 @@ export function webPlatform(): Platform {
     storage,
     databases: webDatabases(),
     http: webHttp,
+    ads: webAds(webHttp, consent),
+    consent,
   };
 }
 

@@ -1,0 +1,318 @@
+// A small finance chart kit on uPlot: a price line, volume bars and a summary line in one
+// container. The summary carries a range selection (draw, drag, widen by its handles);
+// the price and volume graphs show the records of the selection.
+import uPlot from 'uplot';
+import { zoomRange, type Range } from './history';
+import { GRAPH_SHARES, Y_AXIS_SIZE } from './constants';
+
+export interface FinanceData {
+  /** Record positions 0 … n-1. */
+  xs: number[];
+  price: Array<number | null>;
+  volume: Array<number | null>;
+  summary: Array<number | null>;
+}
+
+export interface FinanceHooks {
+  /** Tracking text of the pointer at x (in positions) on the price graph. */
+  trackingText(x: number): string;
+  /** Labels of the price graph's y ticks. */
+  priceTicks(splits: number[], max: number | null | undefined, incr: number): string[];
+  /** Label of an x tick on the summary graph. */
+  summaryTick(pos: number): string;
+  /** Where the summary's x ticks go, given the pixels per position. */
+  summarySplits(pxPerPos: number): number[];
+  /** Labels of the volume graph's date axis for the shown span. */
+  dateTick(pos: number, span: number): string;
+  volumeTick(v: number): string;
+}
+
+export interface FinanceLook {
+  text: string;
+  grid: string;
+  price: string;
+  priceFill: string;
+  volume: string;
+  summary: string;
+  summaryFill: string;
+}
+
+export interface FinanceChart {
+  /** Selects the last d records up to the current selection's right end. */
+  zoom(d: number): void;
+  /** The current selection, in positions; null without records. */
+  selection(): Range | null;
+  setSelection(r: Range): void;
+  onSelect(fn: (r: Range) => void): void;
+  resize(): void;
+}
+
+const HANDLE_HIT_PX = 14;
+const DRAW_MIN_PX = 3;
+
+function xRange(_u: uPlot, min: number | null, max: number | null): uPlot.Range.MinMax {
+  if (min === null || max === null) return [0, 1];
+  return min === max ? [min - 0.5, max + 0.5] : [min, max];
+}
+
+function paddedRange(_u: uPlot, min: number | null, max: number | null): uPlot.Range.MinMax {
+  if (min === null || max === null) return [0, 1];
+  if (min === max) return [min - Math.abs(min) * 0.05 - 1, max + Math.abs(max) * 0.05 + 1];
+  const pad = (max - min) * 0.06;
+  return [min - pad, max + pad];
+}
+
+function fromZero(_u: uPlot, _min: number | null, max: number | null): uPlot.Range.MinMax {
+  return [0, max === null || max <= 0 ? 1 : max * 1.08];
+}
+
+const X_INCRS = [1, 2, 5, 10, 20, 25, 50, 100, 200, 250, 500, 1000, 2000, 5000, 10000];
+
+export function createFinanceChart(container: HTMLElement, data: FinanceData, hooks: FinanceHooks, look: FinanceLook): FinanceChart {
+  const last = data.xs.length - 1;
+  const listeners: Array<(r: Range) => void> = [];
+  let sel: Range | null = last >= 0 ? { left: 0, right: last } : null;
+  let rawX = -1;
+
+  const priceBox = document.createElement('div');
+  priceBox.className = 'fc-graph fc-price';
+  const track = document.createElement('div');
+  track.className = 'fc-track';
+  track.id = 'tracking';
+  const volumeBox = document.createElement('div');
+  volumeBox.className = 'fc-graph fc-volume';
+  const summaryBox = document.createElement('div');
+  summaryBox.className = 'fc-graph fc-summary';
+  container.replaceChildren(priceBox, volumeBox, summaryBox);
+
+  function sizes(): { width: number; price: number; volume: number; summary: number } {
+    const width = Math.max(120, container.clientWidth);
+    const h = Math.max(150, container.clientHeight);
+    const price = Math.round(h * GRAPH_SHARES.price);
+    const volume = Math.round(h * GRAPH_SHARES.volume);
+    return { width, price, volume, summary: h - price - volume };
+  }
+
+  const axisBase = { stroke: look.text, grid: { stroke: look.grid, width: 1 }, ticks: { stroke: look.grid, width: 1, size: 4 }, font: '10px system-ui, sans-serif' };
+  const yAxis = { ...axisBase, side: 1, size: Y_AXIS_SIZE, gap: 3 };
+  const s = sizes();
+
+  const clampPos = (i: number) => Math.min(Math.max(i, 0), Math.max(last, 0));
+
+  const price = new uPlot(
+    {
+      width: s.width,
+      height: s.price,
+      legend: { show: false },
+      scales: { x: { time: false, range: xRange }, y: { range: paddedRange } },
+      series: [{}, { stroke: look.price, width: 1.5, fill: look.priceFill, points: { show: false }, spanGaps: true }],
+      axes: [
+        { show: false },
+        { ...yAxis, values: (u, splits, _ai, _space, incr) => hooks.priceTicks(splits, u.scales.y.max, incr) },
+      ],
+      cursor: {
+        drag: { x: false, y: false, setScale: false },
+        y: false,
+        points: { size: 7, fill: look.price },
+        move: (u, left, top) => {
+          if (left < 0 || last < 0) {
+            rawX = -1;
+            return [left, top];
+          }
+          rawX = u.posToVal(left, 'x');
+          return [u.valToPos(clampPos(Math.floor(rawX)), 'x'), top];
+        },
+      },
+      hooks: {
+        setCursor: [
+          () => {
+            track.textContent = rawX >= 0 ? hooks.trackingText(rawX) : '';
+          },
+        ],
+      },
+    },
+    [data.xs, data.price],
+    priceBox,
+  );
+  priceBox.append(track);
+
+  const volume = new uPlot(
+    {
+      width: s.width,
+      height: s.volume,
+      legend: { show: false },
+      scales: { x: { time: false, range: xRange }, y: { range: fromZero } },
+      series: [
+        {},
+        { stroke: look.volume, fill: look.volume, width: 0, points: { show: false }, paths: uPlot.paths.bars?.({ size: [0.7, 40], align: 0 }) },
+      ],
+      axes: [
+        {
+          ...axisBase,
+          size: 20,
+          gap: 2,
+          space: 64,
+          incrs: X_INCRS,
+          grid: { show: false },
+          values: (u, splits) => {
+            const span = (u.scales.x.max ?? 0) - (u.scales.x.min ?? 0);
+            return splits.map((p) => (Number.isInteger(p) && p >= 0 && p <= last ? hooks.dateTick(p, span) : ''));
+          },
+        },
+        { ...yAxis, space: 24, values: (_u, splits) => splits.map((v) => (v === 0 ? '' : hooks.volumeTick(v))) },
+      ],
+      cursor: { show: false, drag: { x: false, y: false, setScale: false } },
+    },
+    [data.xs, data.volume],
+    volumeBox,
+  );
+
+  const summary = new uPlot(
+    {
+      width: s.width,
+      height: s.summary,
+      legend: { show: false },
+      scales: { x: { time: false, range: xRange }, y: { range: paddedRange } },
+      series: [{}, { stroke: look.summary, width: 1, fill: look.summaryFill, points: { show: false }, spanGaps: true }],
+      axes: [
+        {
+          ...axisBase,
+          size: 20,
+          gap: 2,
+          grid: { show: false },
+          splits: (u) => hooks.summarySplits(last > 0 ? u.bbox.width / uPlot.pxRatio / last : 0),
+          values: (_u, splits) => splits.map((p) => hooks.summaryTick(p)),
+        },
+        { ...yAxis, grid: { show: false }, ticks: { show: false }, values: (_u, splits) => splits.map(() => '') },
+      ],
+      cursor: { show: false, drag: { x: false, y: false, setScale: false } },
+    },
+    [data.xs, data.summary],
+    summaryBox,
+  );
+
+  // The range selection drawn over the summary's plot area.
+  const band = document.createElement('div');
+  band.className = 'fc-range';
+  const hl = document.createElement('div');
+  hl.className = 'fc-handle fc-handle-left';
+  const hr = document.createElement('div');
+  hr.className = 'fc-handle fc-handle-right';
+  band.append(hl, hr);
+  const shadeLeft = document.createElement('div');
+  shadeLeft.className = 'fc-shade';
+  const shadeRight = document.createElement('div');
+  shadeRight.className = 'fc-shade';
+  summary.over.append(shadeLeft, shadeRight, band);
+  summary.over.classList.add('fc-summary-over');
+
+  function drawBand(): void {
+    for (const e of [band, shadeLeft, shadeRight]) e.hidden = !sel;
+    if (!sel) return;
+    const l = summary.valToPos(sel.left, 'x');
+    const r = Math.max(l + 2, summary.valToPos(sel.right, 'x'));
+    band.style.left = `${l}px`;
+    band.style.width = `${r - l}px`;
+    shadeLeft.style.left = '0px';
+    shadeLeft.style.width = `${Math.max(0, l)}px`;
+    shadeRight.style.left = `${r}px`;
+    shadeRight.style.right = '0px';
+  }
+
+  function apply(next: Range, notify: boolean): void {
+    sel = { left: Math.max(0, Math.min(next.left, next.right)), right: Math.min(last, Math.max(next.left, next.right)) };
+    const from = Math.floor(sel.left);
+    const to = Math.ceil(sel.right);
+    for (const u of [price, volume]) u.setScale('x', { min: from, max: to });
+    drawBand();
+    if (notify) for (const fn of listeners) fn({ ...sel });
+  }
+
+  if (sel) apply(sel, false);
+  else drawBand();
+
+  // Pointer handling of the selection: a handle widens, the band drags, elsewhere draws anew.
+  let mode: 'none' | 'left' | 'right' | 'move' | 'draw' = 'none';
+  let anchor = 0;
+  let anchorPx = 0;
+  let grab = 0;
+  const over = summary.over;
+  const pxOf = (ev: PointerEvent) => ev.clientX - over.getBoundingClientRect().left;
+  const valOf = (px: number) => Math.min(Math.max(summary.posToVal(px, 'x'), 0), last);
+
+  over.addEventListener('pointerdown', (ev) => {
+    if (!sel) return;
+    const px = pxOf(ev);
+    const l = summary.valToPos(sel.left, 'x');
+    const r = summary.valToPos(sel.right, 'x');
+    // Inside a narrow band the handles' reach shrinks, so the band can still be dragged.
+    const reach = Math.min(HANDLE_HIT_PX, (r - l) / 4);
+    if (px >= l && px <= r) {
+      if (px - l <= reach) mode = 'left';
+      else if (r - px <= reach) mode = 'right';
+      else {
+        mode = 'move';
+        grab = valOf(px) - sel.left;
+      }
+    } else if (l - px > 0 && l - px <= HANDLE_HIT_PX) mode = 'left';
+    else if (px - r > 0 && px - r <= HANDLE_HIT_PX) mode = 'right';
+    else {
+      mode = 'draw';
+      anchor = valOf(px);
+      anchorPx = px;
+    }
+    over.setPointerCapture(ev.pointerId);
+    ev.preventDefault();
+  });
+  over.addEventListener('pointermove', (ev) => {
+    if (mode === 'none' || !sel) return;
+    const px = pxOf(ev);
+    const v = valOf(px);
+    if (mode === 'left') apply({ left: Math.min(v, sel.right), right: sel.right }, true);
+    else if (mode === 'right') apply({ left: sel.left, right: Math.max(v, sel.left) }, true);
+    else if (mode === 'move') {
+      const width = sel.right - sel.left;
+      const left = Math.min(Math.max(v - grab, 0), last - width);
+      apply({ left, right: left + width }, true);
+    } else if (Math.abs(px - anchorPx) >= DRAW_MIN_PX) apply({ left: Math.min(anchor, v), right: Math.max(anchor, v) }, true);
+  });
+  const end = (ev: PointerEvent) => {
+    if (mode !== 'none' && over.hasPointerCapture(ev.pointerId)) over.releasePointerCapture(ev.pointerId);
+    mode = 'none';
+  };
+  over.addEventListener('pointerup', end);
+  over.addEventListener('pointercancel', end);
+
+  // Touch has no hover: a finger on the price graph tracks like the mouse does.
+  price.over.addEventListener('pointermove', (ev) => {
+    if (ev.pointerType === 'mouse') return;
+    const rect = price.over.getBoundingClientRect();
+    price.setCursor({ left: ev.clientX - rect.left, top: ev.clientY - rect.top });
+  });
+  price.over.addEventListener('pointerdown', (ev) => {
+    if (ev.pointerType === 'mouse') return;
+    const rect = price.over.getBoundingClientRect();
+    price.setCursor({ left: ev.clientX - rect.left, top: ev.clientY - rect.top });
+  });
+
+  return {
+    zoom(d) {
+      const next = zoomRange(d, sel, last);
+      if (next) apply(next, true);
+    },
+    selection: () => (sel ? { ...sel } : null),
+    setSelection: (r) => {
+      if (last >= 0) apply(r, true);
+    },
+    onSelect(fn) {
+      listeners.push(fn);
+    },
+    resize() {
+      const z = sizes();
+      price.setSize({ width: z.width, height: z.price });
+      volume.setSize({ width: z.width, height: z.volume });
+      summary.setSize({ width: z.width, height: z.summary });
+      drawBand();
+    },
+  };
+}

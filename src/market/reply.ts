@@ -1,0 +1,129 @@
+// The strict reply parser. The servers answer with a script body that calls a named
+// function with one JSON object; we never run it. Only `name(<object>)`, an optional ";"
+// and white space are accepted, the inside goes through JSON.parse, and every member the
+// app reads is type-checked. Anything else is a failed attempt.
+import type { JsonValue } from '../shell/state';
+
+export type JsonObject = { [member: string]: JsonValue };
+
+/** `PageReply`: what a data request's reply hands to the dispatcher. */
+export type PageReply = JsonObject & { pub_page: string };
+
+/** `InitReply`: the start-up check's reply. */
+export type InitReply = JsonObject;
+
+export const PAGE_CALLBACK = 'jsonpCallback';
+export const INIT_CALLBACK = 'ajax_init_check_callback';
+
+/**
+ * Deeper nesting than any payload has; beyond it a reply could not be written back
+ * to web storage (JSON.stringify recurses), so it is refused up front.
+ */
+export const MAX_DEPTH = 64;
+
+/** Screens whose payload is text; every other screen's payload is an object. */
+const TEXT_PAYLOADS = new Set(['pageforex2', 'pageaboutus']);
+const OBJECT_PAYLOADS = new Set([
+  'pagebankus',
+  'pageinteresttw',
+  'pagestockindex',
+  'pagecustomize',
+  'pagecustomizeadd2',
+  'pagecustomizeone',
+  'pagegold',
+  'pageoil',
+]);
+
+function isSpace(c: number): boolean {
+  // JSON's own blanks plus the other usual ones around a script body; U+FEFF is a stray byte-order mark.
+  return c === 0x20 || c === 0x09 || c === 0x0a || c === 0x0d || c === 0x0b || c === 0x0c || c === 0xa0 || c === 0xfeff ||
+    c === 0x2028 || c === 0x2029;
+}
+
+export function isJsonObject(v: unknown): v is JsonObject {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
+/** Nesting within bounds and every number finite, walked without recursion. */
+function wellFormed(root: JsonValue): boolean {
+  const stack: Array<[JsonValue, number]> = [[root, 1]];
+  while (stack.length > 0) {
+    const [v, depth] = stack.pop() as [JsonValue, number];
+    if (typeof v === 'number') {
+      if (!Number.isFinite(v)) return false;
+    } else if (typeof v === 'object' && v !== null) {
+      if (depth > MAX_DEPTH) return false;
+      const items = Array.isArray(v) ? v : Object.values(v);
+      for (const item of items) {
+        if (typeof item === 'object' && item !== null) stack.push([item, depth + 1]);
+        else if (typeof item === 'number' && !Number.isFinite(item)) return false;
+      }
+    }
+  }
+  return true;
+}
+
+/** The object inside `callback( … )`, or null when the body has any other form. */
+export function parseJsonp(body: string, callback: string): JsonObject | null {
+  if (typeof body !== 'string') return null;
+  let i = 0;
+  let j = body.length;
+  while (i < j && isSpace(body.charCodeAt(i))) i++;
+  while (j > i && isSpace(body.charCodeAt(j - 1))) j--;
+  if (j > i && body.charCodeAt(j - 1) === 0x3b /* ; */) {
+    j--;
+    while (j > i && isSpace(body.charCodeAt(j - 1))) j--;
+  }
+  if (!body.startsWith(callback, i)) return null;
+  i += callback.length;
+  while (i < j && isSpace(body.charCodeAt(i))) i++;
+  if (body.charCodeAt(i) !== 0x28 /* ( */ || body.charCodeAt(j - 1) !== 0x29 /* ) */ || j - 1 <= i) return null;
+  let value: unknown;
+  try {
+    value = JSON.parse(body.slice(i + 1, j - 1));
+  } catch {
+    return null;
+  }
+  if (!isJsonObject(value) || !wellFormed(value)) return null;
+  return value;
+}
+
+function optional(obj: JsonObject, member: string, ok: (v: JsonValue) => boolean): boolean {
+  return !Object.prototype.hasOwnProperty.call(obj, member) || ok(obj[member]);
+}
+
+const isText = (v: JsonValue): boolean => typeof v === 'string';
+const isObjectOrEmpty = (v: JsonValue): boolean => isJsonObject(v) || v === '';
+
+/** Type checks of the members that the dispatcher reads. */
+export function checkPageReply(obj: JsonObject): obj is PageReply {
+  const page = obj.pub_page;
+  if (typeof page !== 'string') return false;
+  if (TEXT_PAYLOADS.has(page) && !optional(obj, page, isText)) return false;
+  if (OBJECT_PAYLOADS.has(page) && !optional(obj, page, isObjectOrEmpty)) return false;
+  if (!optional(obj, `${page}_date`, isText)) return false;
+  // The index data may ride along with the watchlist quotes.
+  return (
+    optional(obj, 'pagestockindex', isObjectOrEmpty) &&
+    optional(obj, 'pagestockindex_date', isText) &&
+    optional(obj, 'pagestockindex_category', isJsonObject)
+  );
+}
+
+/** A data request's body to its `PageReply`, or null for a failed attempt. */
+export function parsePageReply(body: string): PageReply | null {
+  const obj = parseJsonp(body, PAGE_CALLBACK);
+  return obj && checkPageReply(obj) ? obj : null;
+}
+
+const INIT_TEXTS = ['version_ios', 'version_and', 'notice_ios', 'notice_and', 'isappleid'];
+
+/** The start-up check's body to its `InitReply`, or null for a failed attempt. */
+export function parseInitReply(body: string): InitReply | null {
+  const obj = parseJsonp(body, INIT_CALLBACK);
+  if (!obj || !optional(obj, 'msg', isText)) return null;
+  if (!optional(obj, 'init', isJsonObject)) return null;
+  const init = obj.init;
+  if (isJsonObject(init) && !INIT_TEXTS.every((m) => optional(init, m, isText))) return null;
+  return obj;
+}

@@ -1,0 +1,90 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { fakePlatform, MemoryStore, ThrowingStore } from '../../test/fakes/platform';
+import { CacheIt } from './cache';
+import { pub_global_data, resetState } from './state';
+
+let store: MemoryStore;
+
+beforeEach(() => {
+  resetState();
+  store = new MemoryStore();
+  fakePlatform({ storage: store });
+});
+
+describe('CacheIt.setItem', () => {
+  it.each([
+    ['a payload as json', 'pagegold', { gold: [1, 'x'] }, 'json', '{"gold":[1,"x"]}'],
+    ['markup as string', 'pageforex2', '<tr><td>1</td></tr>', 'string', '<tr><td>1</td></tr>'],
+    ['a missing value', 'pagegold_date', undefined, 'string', 'undefined'],
+    ['a missing json value', 'pagestockindex_category', undefined, 'json', 'undefined'],
+    ['the empty text', 'pageoil', '', 'json', ''],
+    ['an unknown type as string', 'x', 12, 'other', '12'],
+  ])('%s: the state keeps the value itself, storage its text', (_n, key, value, type, text) => {
+    CacheIt.setItem(key, value, type);
+    expect(pub_global_data[key]).toBe(value);
+    expect(store.getItem(key)).toBe(text);
+  });
+
+  it('keeps the value in memory when storage throws, and the app goes on', () => {
+    fakePlatform({ storage: new ThrowingStore(true) });
+    const payload = { a: 1 };
+    expect(() => CacheIt.setItem('pagegold', payload, 'json')).not.toThrow();
+    expect(CacheIt.getItem('pagegold', 'json')).toBe(payload);
+  });
+});
+
+describe('CacheIt.getItem', () => {
+  it('answers from memory with the live object, without reading storage', () => {
+    const payload = { gold: [] as number[] };
+    CacheIt.setItem('pagegold', payload, 'json');
+    store.setItem('pagegold', '{"other":1}');
+    const got = CacheIt.getItem('pagegold', 'json') as { gold: number[] };
+    expect(got).toBe(payload);
+    got.gold.push(1);
+    expect(pub_global_data.pagegold).toEqual({ gold: [1] });
+  });
+
+  it.each([
+    // [case, field in memory (absent when omitted), stored text (none when null), type, result, field after]
+    ['absent field, stored json', undefined, '{"r":["Asia"]}', 'json', { r: ['Asia'] }, { r: ['Asia'] }],
+    ['empty text in memory, stored json', '', '[1,2]', 'json', [1, 2], [1, 2]],
+    ['empty list in memory, stored json', [], '[3]', 'json', [3], [3]],
+    ['absent field, stored text', undefined, '{"not":"parsed"}', 'string', '{"not":"parsed"}', '{"not":"parsed"}'],
+    ['nothing stored', undefined, null, 'json', null, null],
+    ['stored empty text', undefined, '', 'json', undefined, 'absent'],
+    ['stored "undefined" as json', undefined, 'undefined', 'json', null, null],
+    ['stored damaged json', undefined, '{"a":', 'json', null, null],
+    ['null in memory is an answer', null, '{"a":1}', 'json', null, null],
+    ['zero in memory is an answer', 0, '5', 'string', 0, 0],
+  ])('%s', (_n, memory, stored, type, result, after) => {
+    if (memory !== undefined) pub_global_data.k = memory;
+    if (stored !== null) store.setItem('k', stored);
+    expect(CacheIt.getItem('k', type)).toEqual(result);
+    if (after === 'absent') expect(Object.hasOwn(pub_global_data, 'k')).toBe(false);
+    else expect(pub_global_data.k).toEqual(after);
+  });
+
+  it('a found value becomes the state object; null stays in memory; an absent field asks storage again', () => {
+    store.setItem('pagestockindex', '{"i":1}');
+    const first = CacheIt.getItem('pagestockindex', 'json');
+    expect(CacheIt.getItem('pagestockindex', 'json')).toBe(first);
+    expect(CacheIt.getItem('customize', 'json')).toBeNull();
+    store.setItem('customize', '{"late":[]}');
+    expect(CacheIt.getItem('customize', 'json')).toBeNull();
+    CacheIt.setItem('pageoil', '', 'json');
+    expect(CacheIt.getItem('pageoil', 'json')).toBeUndefined();
+    store.setItem('pageoil', '{"o":2}');
+    expect(CacheIt.getItem('pageoil', 'json')).toEqual({ o: 2 });
+  });
+
+  it('a field with a default is answered from memory; a key named like an Object member is not', () => {
+    store.setItem('version_os', 'ios');
+    expect(CacheIt.getItem('version_os', 'string')).toBe('and');
+    expect(CacheIt.getItem('constructor', 'string')).toBeNull();
+  });
+
+  it('reads as missing when storage throws', () => {
+    fakePlatform({ storage: new ThrowingStore(true) });
+    expect(CacheIt.getItem('pagebankus', 'json')).toBeNull();
+  });
+});

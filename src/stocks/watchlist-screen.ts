@@ -1,0 +1,224 @@
+// The watchlist screen: one table per category with the stocks' and world indices'
+// quotes, in normal mode or manage mode (move up/down, delete, move to another category).
+import { onPage, inPage } from '../ui/framework';
+import { drawSelect, refreshSelect } from '../ui/select';
+import { CacheIt } from '../shell/cache';
+import { pub_global_data } from '../shell/state';
+import {
+  INDEX_ZONE,
+  MISSING,
+  STOCK_ZONE,
+  beginQuoteTable,
+  cell,
+  clearTableBlock,
+  colourClass,
+  finishQuoteTable,
+  inMode,
+  isPlainObject,
+  member,
+  miniButton,
+  quoteText,
+  quoteTime,
+  registerIndexScreen,
+  riseFall,
+  tr,
+  type Colour,
+} from './index-screen';
+import { currentWatchlist, customize_manage, isWatchlist, quoteKey, watchItem, type ManageAction, type WatchItem } from './watchlist-model';
+import { goto_pagestockindexcategory } from './category-popup';
+
+/** The manage column's head. */
+export const MANAGE_PHRASE = 'Modify';
+/** The previous-close word some servers send as a time, and what this edition shows for it. */
+export const TIME_WORDS: Readonly<Record<string, string>> = { 昨收: 'close' };
+
+const CJK_MARKETS = new Set(['cn', 'hk', 'tw']);
+const TC_MARKETS = new Set(['cn', 'hk']);
+
+export interface NameSettings {
+  ccc: string;
+  symbolcolumn: string;
+  displang: string;
+  lang: string;
+}
+
+/** A quote name that can be shown: a text that is neither empty, "-" nor markup. */
+function usableName(v: unknown): string | null {
+  const t = quoteText(v);
+  return t === MISSING ? null : t;
+}
+
+/** The name cell of a stock that has a quote. */
+export function stockName(item: WatchItem, quote: Record<string, unknown>, s: NameSettings): string {
+  let name = item.id.toUpperCase();
+  const cjk = CJK_MARKETS.has(item.t);
+  const useName = s.ccc === 'us' ? s.symbolcolumn === 'f' || (cjk && (s.displang === 'zh' || s.displang === 'zh-tw')) : cjk;
+  if (useName) name = usableName(quote.name) ?? name;
+  if (TC_MARKETS.has(item.t) && (s.lang === 'tc' || s.displang === 'zh-tw')) name = usableName(quote.nametc) ?? name;
+  return name;
+}
+
+const DECIMAL = /^[+-]?(?:\d+\.?\d*|\.\d+)$/;
+
+/** A watchlist change: two decimals and a colour when it is a decimal number, else as sent without colour. */
+export function watchChange(u1: string, updowncolor: unknown): { text: string; colour: Colour | null } {
+  const t = u1.trim();
+  if (!DECIMAL.test(t)) return { text: u1, colour: null };
+  const text = Number(t).toFixed(2);
+  const c = riseFall(updowncolor);
+  return { text, colour: Number(text) >= 0 ? c.rise : c.fall };
+}
+
+export interface RowQuote {
+  name: string;
+  n: string;
+  u1: string;
+  u2: string;
+  tt: string;
+}
+
+/** What one item's row shows, from the stored stock and index quotes. */
+export function itemQuote(item: WatchItem, stocks: unknown, indices: unknown): RowQuote {
+  const g = pub_global_data;
+  const row: RowQuote = { name: item.id, n: MISSING, u1: MISSING, u2: MISSING, tt: MISSING };
+  const sq = member(stocks, quoteKey(item));
+  if (isPlainObject(sq)) {
+    row.name = stockName(item, sq, { ccc: g.ccc, symbolcolumn: g.symbolcolumn, displang: g.displang, lang: g.lang });
+    row.n = quoteText(sq.n);
+    row.u1 = quoteText(sq.u1);
+    row.u2 = quoteText(sq.u2);
+    row.tt = quoteTime(quoteText(sq.tt), STOCK_ZONE);
+  }
+  const iq = member(indices, item.id);
+  if (isPlainObject(iq)) {
+    row.name = usableName(iq.name) ?? item.id;
+    row.n = quoteText(iq.n);
+    row.u1 = quoteText(iq.u1);
+    row.u2 = quoteText(iq.u2);
+    row.tt = quoteTime(quoteText(iq.tt), INDEX_ZONE);
+  }
+  if (Object.hasOwn(TIME_WORDS, row.tt)) row.tt = TIME_WORDS[row.tt];
+  return row;
+}
+
+/** Draws the watchlist: every category that holds items for "All", else the one category `curr`. */
+export function displayCustomize(category: unknown, data: unknown, pub_page: string, curr: string, customize: string): void {
+  clearTableBlock(pub_page);
+  if (!isWatchlist(category)) return;
+  if (curr === 'All') {
+    Object.keys(category).forEach((name, n) => {
+      if (category[name].length > 0) displayCustomizeone(category, data, pub_page, name, customize, n);
+    });
+  } else {
+    displayCustomizeone(category, data, pub_page, curr, customize, 1);
+  }
+}
+
+function manageCell(categories: string[], curr: string, item: WatchItem, ctrlId: string, i: number): HTMLTableCellElement {
+  const td = cell('', 'mode-cell');
+  const wrap = document.createElement('div');
+  wrap.className = 'manage-controls';
+  const act = (action: ManageAction, label: string, title: string): HTMLButtonElement => {
+    const b = miniButton(label, (btn) => customize_manage(btn, action, curr, ctrlId, item.id, i));
+    b.setAttribute('data-action', action);
+    b.setAttribute('aria-label', title);
+    return b;
+  };
+  const sel = document.createElement('select');
+  sel.className = 'manage-move';
+  sel.setAttribute('data-action', 'select');
+  sel.setAttribute('aria-label', tr('Category'));
+  for (const name of categories) {
+    const o = document.createElement('option');
+    o.value = name;
+    o.textContent = name.trim() === '' ? '\u00a0' : name;
+    sel.append(o);
+  }
+  sel.value = curr;
+  sel.addEventListener('change', () => customize_manage(sel, 'select', curr, ctrlId, item.id, i));
+  wrap.append(act('up', '\u25b2', 'Up'), act('down', '\u25bc', 'Down'), act('delete', tr('Delete'), tr('Delete')), sel);
+  td.append(wrap);
+  return td;
+}
+
+/** Draws the table of category `curr` under the number `pub_id`. */
+export function displayCustomizeone(
+  category: unknown,
+  data: unknown,
+  pub_page: string,
+  curr: string,
+  customize: string,
+  pub_id: number,
+): void {
+  const block = document.getElementById(`${pub_page}_table`);
+  if (!block || !isWatchlist(category)) return;
+  const manage = customize === 'customize';
+  const body = beginQuoteTable(block, curr, `sort${pub_page}${pub_id}`, manage ? tr(MANAGE_PHRASE) : null);
+  const list = Object.hasOwn(category, curr) ? category[curr] : [];
+  const indices = CacheIt.getItem('pagestockindex', 'json');
+  const categories = Object.keys(category);
+  const updown = pub_global_data.updowncolor;
+  list.forEach((raw, i) => {
+    const item = watchItem(raw);
+    if (!item) return;
+    const q = itemQuote(item, data, indices);
+    const row = body.insertRow();
+    row.setAttribute('data-key', quoteKey(item));
+    row.append(cell(q.name), cell(q.n, 'num'));
+    if (manage) {
+      row.append(manageCell(categories, curr, item, `${pub_page}_${pub_id}_${i}`, i));
+    } else {
+      const ch = watchChange(q.u1, updown);
+      const colour = colourClass(ch.colour);
+      row.append(cell(ch.text, `num ${colour}`.trim()), cell(`${q.u2}%`, `num ${colour}`.trim()), cell(q.tt, 'num time'));
+    }
+  });
+  finishQuoteTable(body);
+  if (manage) {
+    for (const sel of Array.from(body.querySelectorAll<HTMLSelectElement>('select.manage-move'))) {
+      drawSelect(sel);
+      const btn = sel.nextElementSibling;
+      if (btn instanceof HTMLElement) btn.classList.add('btn-mini', 'manage-move-btn');
+    }
+  }
+}
+
+function selectedCategory(): string {
+  const sel = document.getElementById('select_pagecustomize');
+  return sel instanceof HTMLSelectElement && sel.value !== '' ? sel.value : 'All';
+}
+
+function redrawWatchlist(curr: string, mode: string): void {
+  displayCustomize(currentWatchlist(), CacheIt.getItem('pagecustomize', 'json'), 'pagecustomize', curr, mode);
+}
+
+/** Page-create bindings of the watchlist screen (Home and Refresh are bound with the frame). */
+export function registerWatchlistScreen(): void {
+  onPage('pagecreate', 'pagecustomize', () => {
+    const sel = document.getElementById('select_pagecustomize');
+    if (sel instanceof HTMLSelectElement) {
+      sel.addEventListener('change', () => {
+        // The dispatcher refills the options and the translator renames "All": show what is chosen now.
+        refreshSelect(sel);
+        redrawWatchlist(sel.value || 'All', '');
+      });
+    }
+    const cat = document.getElementById('gotopagestockindexcategory');
+    cat?.addEventListener('click', (ev) => {
+      ev.preventDefault();
+      goto_pagestockindexcategory(false);
+    });
+    const toggle = inPage('pagecustomize', 'customize');
+    toggle?.addEventListener('click', (ev) => {
+      ev.preventDefault();
+      redrawWatchlist(selectedCategory(), inMode('pagecustomize') ? '' : 'customize');
+      toggle.blur();
+    });
+  });
+}
+
+/** Both stock screens' bindings, registered with the other screens before start-up. */
+export function registerStockScreens(): void {
+  registerIndexScreen();
+  registerWatchlistScreen();
+}
