@@ -4,6 +4,7 @@ import { run as startup } from './startup';
 import { run as i18n } from './i18n';
 import { run as store } from './store';
 import { run as dispatch } from './dispatch';
+import { run as bank } from './bank';
 
 export interface BenchResult {
   name: string;
@@ -17,6 +18,7 @@ const benches: Array<[string, () => Promise<BenchResult>]> = [
   ['i18n', i18n],
   ['store', store],
   ['dispatch', dispatch],
+  ['bank', bank],
 ];
 
 const only = process.argv.slice(2);

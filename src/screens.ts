@@ -2,11 +2,15 @@
 import { registerSettings } from './shell/settings';
 import { registerAbout } from './shell/about';
 import { registerRateScreens } from './rates/rate-screens';
+import { registerMapInterestScreens } from './rates/map-interest-screens';
 import { registerStockScreens } from './stocks/watchlist-screen';
+import { registerAddStocks } from './stocks/add-stocks';
 
 export function registerScreens(): void {
   registerSettings();
   registerAbout();
   registerRateScreens();
+  registerMapInterestScreens();
   registerStockScreens();
+  registerAddStocks();
 }

@@ -49,6 +49,7 @@ export interface FinanceChart {
 
 const HANDLE_HIT_PX = 14;
 const DRAW_MIN_PX = 3;
+const EDGE_LABEL_PX = 18;
 
 function xRange(_u: uPlot, min: number | null, max: number | null): uPlot.Range.MinMax {
   if (min === null || max === null) return [0, 1];
@@ -103,6 +104,7 @@ export function createFinanceChart(container: HTMLElement, data: FinanceData, ho
     {
       width: s.width,
       height: s.price,
+      padding: [10, 6, 4, 4],
       legend: { show: false },
       scales: { x: { time: false, range: xRange }, y: { range: paddedRange } },
       series: [{}, { stroke: look.price, width: 1.5, fill: look.priceFill, points: { show: false }, spanGaps: true }],
@@ -140,6 +142,7 @@ export function createFinanceChart(container: HTMLElement, data: FinanceData, ho
     {
       width: s.width,
       height: s.volume,
+      padding: [6, 6, 0, 4],
       legend: { show: false },
       scales: { x: { time: false, range: xRange }, y: { range: fromZero } },
       series: [
@@ -156,7 +159,13 @@ export function createFinanceChart(container: HTMLElement, data: FinanceData, ho
           grid: { show: false },
           values: (u, splits) => {
             const span = (u.scales.x.max ?? 0) - (u.scales.x.min ?? 0);
-            return splits.map((p) => (Number.isInteger(p) && p >= 0 && p <= last ? hooks.dateTick(p, span) : ''));
+            const width = u.bbox.width / uPlot.pxRatio;
+            // A label centred on the plot's edge would be cut in half.
+            const fits = (p: number) => {
+              const x = u.valToPos(p, 'x');
+              return x >= EDGE_LABEL_PX && x <= width - EDGE_LABEL_PX;
+            };
+            return splits.map((p) => (Number.isInteger(p) && p >= 0 && p <= last && fits(p) ? hooks.dateTick(p, span) : ''));
           },
         },
         { ...yAxis, space: 24, values: (_u, splits) => splits.map((v) => (v === 0 ? '' : hooks.volumeTick(v))) },
@@ -171,6 +180,7 @@ export function createFinanceChart(container: HTMLElement, data: FinanceData, ho
     {
       width: s.width,
       height: s.summary,
+      padding: [8, 6, 0, 4],
       legend: { show: false },
       scales: { x: { time: false, range: xRange }, y: { range: paddedRange } },
       series: [{}, { stroke: look.summary, width: 1, fill: look.summaryFill, points: { show: false }, spanGaps: true }],

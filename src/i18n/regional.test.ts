@@ -107,6 +107,18 @@ describe('regional set-up by display language', () => {
     expect(byId('pagebankusbest_title2').textContent).toBe('T/T');
   });
 
+  it('marks the bank screen dirty when the country changes, so it asks the new site', () => {
+    pub_global_data.dirty_pagebankus = 0;
+    regional_setup('en-ca');
+    expect(pub_global_data.dirty_pagebankus).toBe(1);
+    pub_global_data.dirty_pagebankus = 0;
+    regional_setup('fr-ca');
+    regional_setup('en');
+    expect(pub_global_data.dirty_pagebankus).toBe(0);
+    regional_setup('en-au');
+    expect(pub_global_data.dirty_pagebankus).toBe(1);
+  });
+
   it('redraws a drawn currency select, which then shows its first entry', () => {
     const sel = byId('select_pagebankus') as HTMLSelectElement;
     drawSelect(sel);

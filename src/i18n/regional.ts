@@ -178,6 +178,8 @@ function applyRegion(region: Region): void {
   const firstcurr = byId('div_select_pageoption_firstcurr');
   if (firstcurr) firstcurr.hidden = false;
   const site = region.site();
+  // Rates cached from another country's site must not be drawn under this one's currencies.
+  if (pub_global_data.pageus_country !== region.country) pub_global_data.dirty_pagebankus = 1;
   pub_global_data.sitea = site;
   pub_global_data.pageus_country = region.country;
   fill(selectById('select_pagebankus'), region.currencies);

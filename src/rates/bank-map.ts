@@ -1,5 +1,201 @@
-// The map of nearby bank branches.
-import type { Position } from '../platform/types';
-export function gmap_onSuccess(_pos: Position): void {}
-export function gmap_onError(_err: { code: number; message: string }): void {}
-export function pagebankusone_shown(): void {}
+// The map of nearby bank branches: a road map around the user's position and markers for
+// the places a text search finds within 500 m. The bank screen's bank links fill the search
+// box; Enter or a drag of the map searches again. Needs a connection at start.
+import type { Place, PlacesStatus, Position } from '../platform/types';
+import { platform } from '../platform/platform';
+import { pageElement } from '../ui/framework';
+import { createRoadMap, type LatLng, type MapMarker, type RoadMap, type RoadMapFactory } from '../ui/road-map';
+import { localize } from '../i18n/localize';
+import { getEdition } from '../shell/edition';
+import { showMessage } from '../shell/popups';
+import { pub_global_data } from '../shell/state';
+import { NO_CONNECTION_NOTICE } from './bank-rates';
+
+export const SEARCH_RADIUS_M = 500;
+export const MAP_ZOOM = 14;
+/** Shown over the map when the places search gives no usable answer. */
+export const SEARCH_FAILED = 'Bank locations could not be loaded. Please try again.';
+const ENTER = 13;
+
+/** The map position: the start-up fix, the stored position, or the edition's default centre. */
+let pyrmont: LatLng | null = null;
+let map: RoadMap | null = null;
+let mapBuilt: Promise<RoadMap | null> | null = null;
+export const markersArray: MapMarker[] = [];
+let factory: RoadMapFactory = createRoadMap;
+
+function tr(phrase: string): string {
+  return localize.start(pub_global_data.displang, phrase) ?? phrase;
+}
+
+function byId(id: string): HTMLElement | null {
+  return document.getElementById(id);
+}
+
+export function gmap_onSuccess(pos: Position): void {
+  if (Number.isFinite(pos.latitude) && Number.isFinite(pos.longitude)) pyrmont = { lat: pos.latitude, lng: pos.longitude };
+}
+
+export function gmap_onError(_err: { code: number; message: string }): void {
+  // The stored or default centre serves.
+}
+
+/** The current map position (null until a fix, a stored position or the first showing). */
+export function mapPosition(): LatLng | null {
+  return pyrmont;
+}
+
+/** A marker's label: "ATM" for a name holding "ATM" (that case only), else the name. */
+export function markerLabel(name: string): string {
+  return name.includes('ATM') ? 'ATM' : name;
+}
+
+function searchBox(): HTMLInputElement | null {
+  const el = byId('pac-input');
+  return el instanceof HTMLInputElement ? el : null;
+}
+
+function setStatus(text: string): void {
+  const el = byId('map-status');
+  if (!el) return;
+  el.textContent = text;
+  el.hidden = text === '';
+}
+
+function infoNode(label: string, address = ''): HTMLElement {
+  const box = document.createElement('div');
+  box.className = 'map-info';
+  const name = document.createElement('div');
+  name.className = 'map-info-name';
+  name.textContent = label;
+  box.append(name);
+  if (address) {
+    const line = document.createElement('div');
+    line.className = 'map-info-address';
+    line.textContent = address;
+    box.append(line);
+  }
+  return box;
+}
+
+/** One marker with its information window, opened at once; a tap shows the full name. */
+export function createMarker(place: Place): MapMarker | null {
+  if (!map) return null;
+  const marker = map.addMarker({ lat: place.latitude, lng: place.longitude }, infoNode(markerLabel(place.name)));
+  markersArray.push(marker);
+  marker.openInfo();
+  marker.onTap(() => {
+    marker.setInfo(infoNode(place.name, place.address));
+    marker.openInfo();
+  });
+  return marker;
+}
+
+/** Takes every marker off the map. */
+export function clearOverlays(): void {
+  for (const m of markersArray) m.remove();
+  markersArray.length = 0;
+}
+
+/** Result of a text search: markers for a success, a notice for an answer that could not be used. */
+export function gmap_callback(results: Place[], status: PlacesStatus): void {
+  if (status === 'ok') {
+    setStatus('');
+    for (const place of results) createMarker(place);
+  } else if (status === 'zero-results') {
+    setStatus('');
+  } else {
+    setStatus(tr(SEARCH_FAILED));
+  }
+}
+
+/** Text search around `latLng`, or around the map position. */
+export function gmap_search_location(latLng?: LatLng): void {
+  const at = latLng ?? pyrmont;
+  if (!at) return;
+  const query = searchBox()?.value ?? '';
+  clearOverlays();
+  const places = platform().places;
+  if (!places) {
+    gmap_callback([], 'failed');
+    return;
+  }
+  places.textSearch({ location: { latitude: at.lat, longitude: at.lng }, radius: SEARCH_RADIUS_M, query }, gmap_callback);
+}
+
+function onSearchKey(ev: KeyboardEvent): void {
+  ev.stopPropagation();
+  if (ev.keyCode === ENTER || ev.key === 'Enter') {
+    ev.preventDefault();
+    if (map) gmap_search_location(map.centre());
+  }
+}
+
+/** Builds the map once: centred on the position, searching after a drag, with the search box in its corner. */
+export async function gmap_initialize(): Promise<RoadMap | null> {
+  const canvas = byId('map-canvas');
+  if (!canvas || !pyrmont) return null;
+  const built = await factory(canvas, { centre: pyrmont, zoom: MAP_ZOOM, tileUrl: getEdition().tileUrl });
+  map = built;
+  canvas.classList.add('map-ready');
+  built.onDragEnd(() => gmap_search_location(built.centre()));
+  const box = searchBox();
+  const wrap = box?.closest<HTMLElement>('.pac-wrap') ?? box;
+  if (wrap) built.addTopLeftControl(wrap);
+  return built;
+}
+
+function outerHeight(el: Element | null | undefined): number {
+  if (!(el instanceof HTMLElement)) return 0;
+  const cs = getComputedStyle(el);
+  return el.offsetHeight + (parseFloat(cs.marginTop) || 0) + (parseFloat(cs.marginBottom) || 0);
+}
+
+function sizeCanvas(): void {
+  const canvas = byId('map-canvas');
+  const page = pageElement('pagebankusone');
+  if (!canvas || !page) return;
+  const header = page.querySelector('[data-role="header"]');
+  const footer = page.querySelector('[data-role="footer"]');
+  const h = document.documentElement.clientHeight - outerHeight(header) - outerHeight(footer) - 30;
+  canvas.style.height = `${Math.max(200, h)}px`;
+}
+
+/** After the map screen has shown: the no-connection notice, or the map's set-up once and a search. */
+export function pagebankusone_shown(): void {
+  const g = pub_global_data;
+  if (g.connection === 0) {
+    showMessage(tr(NO_CONNECTION_NOTICE), undefined, ' ');
+    return;
+  }
+  if (g.gmap_is_init === 0) {
+    sizeCanvas();
+    if (!pyrmont) pyrmont = { ...getEdition().mapCentre };
+    searchBox()?.addEventListener('keyup', onSearchKey);
+    g.gmap_is_init = 1;
+    mapBuilt = gmap_initialize().catch(() => {
+      setStatus(tr(SEARCH_FAILED));
+      return null;
+    });
+  }
+  // The search waits for the map, which the first showing is still building; it goes around the
+  // map position as it is now, not as it may be when the map is ready.
+  const at = pyrmont;
+  void mapBuilt?.then((m) => {
+    if (m && at) gmap_search_location(at);
+  });
+}
+
+/** A position stored in table `data` at start. */
+export function setStoredPosition(pos: Position): void {
+  gmap_onSuccess(pos);
+}
+
+/** Test seam: a map that is not Leaflet, and a fresh run. */
+export function resetBankMap(useFactory: RoadMapFactory = createRoadMap): void {
+  pyrmont = null;
+  map = null;
+  mapBuilt = null;
+  markersArray.length = 0;
+  factory = useFactory;
+}

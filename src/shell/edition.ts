@@ -38,6 +38,8 @@ export interface EditionSettings {
   worldRatesSite: string;
   goldSite: string;
   oilSite: string;
+  /** The maker's interest-rate site, opened by the interest screen's links. */
+  interestSite: string;
   /** House banner, places search and map tiles of the web adapters. */
   bannerUrl: string;
   placesBase: string;
@@ -80,6 +82,7 @@ export const defaultEdition: EditionSettings = {
   worldRatesSite: 'https://fx.quendral.example/',
   goldSite: 'https://gold.quendral.example/',
   oilSite: 'https://oil.quendral.example/',
+  interestSite: 'https://rates.quendral.example/',
   bannerUrl: 'banner/house.json',
   placesBase: 'places/',
   placesKey: 'demo-places-key',

@@ -1,3 +1,349 @@
-// Adding stocks by market and code.
-export function pagecustomizeadd2_show(): void {}
-export function pagecustomizeadd2_save(_result: unknown): void {}
+// Adding stocks by market and code: the market screen (`pagecustomizeadd`), the code form
+// (`pagecustomizeadd2`), the stock-code check sent to the stock server, and the save that
+// puts the codes the server knows into the chosen category.
+import { changePage, onPage } from '../ui/framework';
+import { drawSelect } from '../ui/select';
+import { swatchButton } from '../ui/swatch';
+import { pub_global_data, type Watchlist } from '../shell/state';
+import { showMessage } from '../shell/popups';
+import { localize } from '../i18n/localize';
+import { ajax_refreshdata } from '../market/requests';
+import { ADD_PHRASE } from './index-screen';
+import { currentWatchlist, gen_customize_simple, storeWatchlist, watchItem, type StockIdList, type WatchItem } from './watchlist-model';
+import { goto_pagestockindexcategory, MANAGE_CATEGORIES } from './category-popup';
+
+export interface Market {
+  code: string;
+  /** Translation key and English text of its button on the market screen. */
+  key: string;
+  label: string;
+  /** Texts of this edition: the category preselected in the form, the form's heading, example codes. */
+  category: string;
+  heading: string;
+  example: string;
+}
+
+/** The 22 markets, in the market screen's order. */
+export const MARKETS: readonly Market[] = [
+  { code: 'us', key: 'usstockmarket', label: 'US stock market', category: 'US Stocks', heading: 'Add US stocks:', example: 'amzn,goog' },
+  { code: 'ca', key: 'canadasstockmarket', label: "Canada's stock market", category: 'Canadian Stocks', heading: 'Add Canadian stocks:', example: 'T,SJR.B' },
+  { code: 'uk', key: 'ukstockmarket', label: 'UK stock market', category: 'UK Stocks', heading: 'Add UK stocks:', example: 'HSBA,TSCO,bp.' },
+  { code: 'de', key: 'germanystockmarket', label: 'Germany stock market', category: 'German Stocks', heading: 'Add German stocks:', example: 'DBK,ZAL' },
+  { code: 'fr', key: 'francesstockmarket', label: "France's stock market", category: 'French Stocks', heading: 'Add French stocks:', example: 'AIR,ORA' },
+  { code: 'es', key: 'spainsstockmarket', label: "Spain's stock market", category: 'Spanish Stocks', heading: 'Add Spanish stocks:', example: 'TEF,BBVA' },
+  { code: 'pt', key: 'portugalstockmarket', label: 'Portugal stock market', category: 'Portuguese Stocks', heading: 'Add Portuguese stocks:', example: 'BCP,PTC' },
+  { code: 'it', key: 'italystockmarket', label: 'Italy stock market', category: 'Italian Stocks', heading: 'Add Italian stocks:', example: 'G,TIT' },
+  { code: 'au', key: 'australiasstockmarket', label: "Australia's stock market", category: 'Australian Stocks', heading: 'Add Australian stocks:', example: 'BHP,ANZ' },
+  { code: 'nz', key: 'newzealandsstockmarket', label: "New Zealand's stock market", category: 'New Zealand Stocks', heading: 'Add New Zealand stocks:', example: 'TME,SPK' },
+  { code: 'mx', key: 'mexicosstockmarket', label: "Mexico's stock market", category: 'Mexican Stocks', heading: 'Add Mexican stocks:', example: 'CEMEX/CPO,AMX/L' },
+  { code: 'br', key: 'brazilsstockmarket', label: "Brazil's stock market", category: 'Brazilian Stocks', heading: 'Add Brazilian stocks:', example: 'PETR3,PCAR4' },
+  { code: 'ja', key: 'japanstockmarket', label: 'Japan stock market', category: 'Japanese Stocks', heading: 'Add Japanese stocks:', example: '9984,7203' },
+  { code: 'kr', key: 'southkoreasstockmarket', label: "South Korea's stock market", category: 'South Korean Stocks', heading: 'Add South Korean stocks:', example: '005930,005380' },
+  { code: 'hk', key: 'hongkongstockmarket', label: 'Hong Kong stock market', category: 'Hong Kong Stocks', heading: 'Add Hong Kong stocks:', example: '00005,00001' },
+  { code: 'cn', key: 'chinastockmarket', label: 'China stock market', category: 'China Stocks', heading: 'Add China stocks:', example: 'sh000001,sz000001 (start with sh for Shanghai or sz for Shenzhen)' },
+  { code: 'tw', key: 'taiwansstockmarket', label: "Taiwan's stock market", category: 'Taiwan Stocks', heading: 'Add Taiwan stocks:', example: '2330,2317' },
+  { code: 'in', key: 'indianstockmarket', label: 'Indian stock market', category: 'Indian Stocks', heading: 'Add Indian stocks:', example: 'UNITECH,JPASSOCIAT' },
+  { code: 'ms', key: 'malaysiasstockmarket', label: "Malaysia's stock market", category: 'Malaysian Stocks', heading: 'Add Malaysian stocks:', example: '1155,4863' },
+  { code: 'id', key: 'indonesiasstockmarket', label: "Indonesia's stock market", category: 'Indonesian Stocks', heading: 'Add Indonesian stocks:', example: 'BMRI,SSMS' },
+  { code: 'vn', key: 'vietnamsstockmarket', label: "Vietnam's stock market", category: 'Vietnamese Stocks', heading: 'Add Vietnamese stocks:', example: 'AGR,ALP' },
+  { code: 'tr', key: 'turkeysstockmarket', label: "Turkey's stock market", category: 'Turkish Stocks', heading: 'Add Turkish stocks:', example: 'KOZAL,VESTL' },
+];
+
+/** Longest short form with which the form still opens: keeps the watchlist request's address under the server's limit. */
+export const SHORT_FORM_LIMIT = 7000;
+export const TOO_MANY_STOCKS = 'Too many stocks. Please delete some stocks.';
+/** The check itself goes out in one address, so its list is held to the same bound. */
+export const TOO_MANY_CODES = 'Too many stock codes at once. Please enter fewer codes.';
+/** Told when the save stops adding because the watchlist's short form would pass its bound. */
+export const LIMIT_REACHED = 'Your watchlist is full, so some stocks were not added. Please delete some stocks.';
+export const CHOOSE_MARKET = 'Choose a stock market';
+export const US_TIP = 'Tip : Use comma (,) to separate multiple items.';
+
+export function marketOf(code: unknown): Market | undefined {
+  return MARKETS.find((m) => m.code === code);
+}
+
+function tr(phrase: string): string {
+  return localize.start(pub_global_data.displang, phrase) ?? phrase;
+}
+
+// Quotes go first, before anything else: typed ones and the curly ones phone keyboards put in.
+const QUOTES = /['"\u2018\u2019\u201c\u201d]/g;
+// Control and invisible format characters can be no part of a code.
+const INVISIBLE = /[\p{Cc}\p{Cf}]/gu;
+
+/**
+ * The codes of the field text, in order: quotes and invisible characters removed, split at
+ * commas, each trimmed, empty pieces skipped; with `ccc` "hk" a four-character code gets a
+ * leading "0". Null when the text holds nothing at all (no code list).
+ */
+export function cleanCodeList(text: string, ccc: string): string[] | null {
+  const t = text.replace(QUOTES, '').replace(INVISIBLE, '');
+  if (t === '') return null;
+  const codes: string[] = [];
+  for (const raw of t.split(',')) {
+    let code = raw.trim();
+    if (code === '') continue;
+    if (ccc === 'hk' && Array.from(code).length === 4) code = `0${code}`;
+    codes.push(code);
+  }
+  return codes;
+}
+
+/** The check's list: each code once (case ignored, the first form typed stays), all of market `t`. */
+export function checkList(codes: readonly string[], t: string): WatchItem[] {
+  const seen = new Set<string>();
+  const out: WatchItem[] = [];
+  for (const id of codes) {
+    const k = id.toLowerCase();
+    if (seen.has(k)) continue;
+    seen.add(k);
+    out.push({ id, t });
+  }
+  return out;
+}
+
+/** The too-many-stocks guard: a short form longer than the bound keeps the form shut. */
+export function tooManyStocks(shortForm: string): boolean {
+  return shortForm.length > SHORT_FORM_LIMIT;
+}
+
+/** Whether the check's reply knows `code` of `market`: its entry has a price other than "-". */
+export function isKnown(result: unknown, code: string, market: string): boolean {
+  if (typeof result !== 'object' || result === null || Array.isArray(result)) return false;
+  const key = `${code}.${market}`;
+  if (!Object.hasOwn(result, key)) return false;
+  const q = (result as Record<string, unknown>)[key];
+  if (typeof q !== 'object' || q === null || Array.isArray(q)) return false;
+  const n = (q as Record<string, unknown>).n;
+  return typeof n === 'string' && n.trim() !== '' && n.trim() !== '-';
+}
+
+function itemKey(item: WatchItem): string {
+  return `${item.id.toLowerCase()}.${item.t.toLowerCase()}`;
+}
+
+/** Length of the watchlist's short form as it would be built now, and the stock keys it holds. */
+function shortFormState(w: Watchlist): { length: number; keys: Set<string> } {
+  const keys = new Set<string>();
+  let length = JSON.stringify({ ids: [] } satisfies StockIdList).length;
+  for (const items of Object.values(w)) {
+    for (const raw of items) {
+      const item = watchItem(raw);
+      if (!item || item.t === 'g' || keys.has(itemKey(item))) continue;
+      length += JSON.stringify({ id: item.id, t: item.t }).length + (keys.size > 0 ? 1 : 0);
+      keys.add(itemKey(item));
+    }
+  }
+  return { length, keys };
+}
+
+/**
+ * Appends the codes the reply knows to `category`, in order, each once: a code already in the
+ * category (any market, case ignored) is skipped. Stops adding where the short form would pass
+ * its bound, so the watchlist request keeps working. Returns what was added and what the bound kept out.
+ */
+export function addKnownCodes(
+  w: Watchlist,
+  category: string,
+  codes: readonly string[],
+  market: string,
+  result: unknown,
+): { added: WatchItem[]; refused: string[] } {
+  const added: WatchItem[] = [];
+  const refused: string[] = [];
+  const list = Object.hasOwn(w, category) ? w[category] : undefined;
+  if (!Array.isArray(list)) return { added, refused };
+  const form = shortFormState(w);
+  for (const code of codes) {
+    if (!isKnown(result, code, market)) continue;
+    const lower = code.toLowerCase();
+    if (list.some((raw) => watchItem(raw)?.id.toLowerCase() === lower)) continue;
+    const item: WatchItem = { id: code, t: market };
+    if (!form.keys.has(itemKey(item))) {
+      const grow = JSON.stringify(item).length + (form.keys.size > 0 ? 1 : 0);
+      if (form.length + grow > SHORT_FORM_LIMIT) {
+        refused.push(code);
+        continue;
+      }
+      form.length += grow;
+      form.keys.add(itemKey(item));
+    }
+    list.push({ id: item.id, t: item.t });
+    added.push(item);
+  }
+  return { added, refused };
+}
+
+function byId<T extends HTMLElement>(id: string, kind: { new (): T }): T | null {
+  const el = document.getElementById(id);
+  return el instanceof kind ? el : null;
+}
+
+/** The market button: the guard, then the form of that market. */
+export function pagecustomizeadd(stocktype: string): void {
+  if (tooManyStocks(gen_customize_simple(false))) {
+    showMessage(TOO_MANY_STOCKS, undefined, ' ', '');
+    return;
+  }
+  pub_global_data.tmp = stocktype;
+  changePage('pagecustomizeadd2');
+}
+
+function line(className: string): HTMLDivElement {
+  const d = document.createElement('div');
+  d.className = className;
+  return d;
+}
+
+function label(text: string, forId?: string): HTMLLabelElement {
+  const l = document.createElement('label');
+  l.textContent = `${tr(text)}:`;
+  if (forId) l.htmlFor = forId;
+  return l;
+}
+
+/** Builds the code form of the market in `tmp` into the emptied block. */
+export function pagecustomizeadd2_show(): void {
+  const block = document.getElementById('pagecustomizeadd2_table');
+  if (!block) return;
+  block.replaceChildren();
+  const market = marketOf(pub_global_data.tmp);
+  if (!market) {
+    // Reached again by Back after another screen took `tmp`: the market has to be chosen anew.
+    const again = document.createElement('a');
+    again.href = '#pagecustomizeadd';
+    again.className = 'btn btn-block add-choose-market';
+    again.textContent = tr(CHOOSE_MARKET);
+    swatchButton(again);
+    block.append(again);
+    return;
+  }
+
+  const heading = document.createElement('h2');
+  heading.className = 'add-heading';
+  heading.textContent = tr(market.heading);
+
+  const catRow = line('field add-field');
+  const select = document.createElement('select');
+  select.id = 'pagecustomizeadd2_select';
+  const names = Object.keys(currentWatchlist() ?? {});
+  for (const name of names) {
+    const o = document.createElement('option');
+    o.value = name;
+    o.textContent = name.trim() === '' ? '\u00a0' : name;
+    select.append(o);
+  }
+  const preset = names.find((n) => n.trim() === market.category);
+  if (preset !== undefined) select.value = preset;
+  const manage = document.createElement('button');
+  manage.type = 'button';
+  manage.className = 'btn btn-mini add-category-btn';
+  manage.textContent = tr(MANAGE_CATEGORIES);
+  swatchButton(manage);
+  manage.addEventListener('click', (ev) => {
+    ev.preventDefault();
+    goto_pagestockindexcategory(false);
+  });
+  const catLine = line('add-category-line');
+  catLine.append(select);
+  catRow.append(label('Category', select.id), catLine);
+
+  const codeRow = line('field add-field');
+  const input = document.createElement('input');
+  input.type = 'text';
+  input.id = 'pagecustomizeadd2_input';
+  input.autocomplete = 'off';
+  input.spellcheck = false;
+  input.setAttribute('autocapitalize', 'characters');
+  input.setAttribute('enterkeyhint', 'done');
+  input.placeholder = market.example;
+  codeRow.append(label('Stock symbol', input.id), input);
+
+  const example = line('add-example');
+  const exLabel = document.createElement('span');
+  exLabel.className = 'add-example-label';
+  exLabel.textContent = `${tr('Example')}:`;
+  const exCodes = document.createElement('span');
+  exCodes.className = 'add-example-codes';
+  exCodes.textContent = market.example;
+  example.append(exLabel, ' ', exCodes);
+
+  block.append(heading, catRow, codeRow, example);
+  if (pub_global_data.ccc === 'us') {
+    const tip = line('add-tip');
+    tip.textContent = US_TIP;
+    block.append(tip);
+  }
+
+  const save = document.createElement('button');
+  save.type = 'button';
+  save.className = 'btn btn-block add-save';
+  save.textContent = tr(ADD_PHRASE);
+  swatchButton(save);
+  save.addEventListener('click', (ev) => {
+    ev.preventDefault();
+    pagecustomizeadd2_add(market.code);
+    save.blur();
+  });
+  input.addEventListener('keydown', (ev) => {
+    if (ev.key === 'Enter') {
+      ev.preventDefault();
+      pagecustomizeadd2_add(market.code);
+    }
+  });
+  block.append(save);
+
+  drawSelect(select);
+  // The drawn select sits beside the editor's button on one line.
+  catLine.append(manage);
+}
+
+function fieldText(): string {
+  return byId('pagecustomizeadd2_input', HTMLInputElement)?.value ?? '';
+}
+
+/** The form's save button: sends the cleaned, de-duplicated codes to the stock server for checking. */
+export function pagecustomizeadd2_add(stocktype: string): void {
+  const codes = cleanCodeList(fieldText(), String(pub_global_data.ccc));
+  if (codes === null) return;
+  const list: StockIdList = { ids: checkList(codes, stocktype) };
+  const ext = JSON.stringify(list);
+  if (ext.length > SHORT_FORM_LIMIT) {
+    showMessage(TOO_MANY_CODES, undefined, ' ', '');
+    return;
+  }
+  ajax_refreshdata('', 'pagecustomizeadd2', '', ext);
+}
+
+/**
+ * The check's reply: the codes in the field now that the server knows go into the category
+ * chosen now; then the short form is rebuilt, the watchlist stored and its quotes asked for.
+ */
+export function pagecustomizeadd2_save(json_stockdata: unknown): void {
+  const w = currentWatchlist();
+  // Before the watchlist is loaded there is nothing to add to, and storing would overwrite it.
+  if (!w) return;
+  const market = marketOf(pub_global_data.tmp);
+  const category = byId('pagecustomizeadd2_select', HTMLSelectElement)?.value ?? '';
+  const codes = cleanCodeList(fieldText(), String(pub_global_data.ccc));
+  let refused: string[] = [];
+  if (market && codes) refused = addKnownCodes(w, category, codes, market.code, json_stockdata).refused;
+  gen_customize_simple(true);
+  storeWatchlist(w);
+  if (refused.length > 0) showMessage(LIMIT_REACHED, undefined, ' ', '');
+  ajax_refreshdata('', 'pagecustomize', pub_global_data.pagecustomize_date, '');
+}
+
+/** Page-create bindings of the market screen (Home and Refresh are bound with the frame). */
+export function registerAddStocks(): void {
+  onPage('pagecreate', 'pagecustomizeadd', () => {
+    for (const m of MARKETS) {
+      const b = document.getElementById(`pagecustomizeadd_${m.code}`);
+      b?.addEventListener('click', (ev) => {
+        ev.preventDefault();
+        pagecustomizeadd(m.code);
+      });
+    }
+  });
+}

@@ -171,11 +171,14 @@ describe('world indices screen', () => {
     expect(tables()[0].querySelectorAll('thead th').length).toBe(5);
   });
 
-  it('draws nothing without stored quotes; "All" draws nothing without a region list; an unknown region shows its head alone', () => {
+  it('draws nothing without stored quotes; quotes without a region list show in one table; an unknown region shows its head alone', () => {
     displayStockIndex(REGIONS, '', 'pagestockindex', 'All', '');
     expect(tables()).toEqual([]);
-    displayStockIndex(null, QUOTES, 'pagestockindex', 'All', '');
+    displayStockIndex(null, null, 'pagestockindex', 'All', '');
     expect(tables()).toEqual([]);
+    displayStockIndex(null, QUOTES, 'pagestockindex', 'All', '');
+    expect(tables().map((t) => t.id)).toEqual(['sortpagestockindex0']);
+    expect(rows(tables()[0]).map((r) => r[0])).toEqual(['Dow Jones', 'NASDAQ', 'Nikkei 225', 'TAIEX', 'DAX']);
     displayStockIndex(REGIONS, QUOTES, 'pagestockindex', 'Mars', '');
     expect(tables().length).toBe(1);
     expect(rows(tables()[0])).toEqual([]);

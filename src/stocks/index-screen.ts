@@ -192,7 +192,12 @@ function selectedValue(id: string): string {
 export function displayStockIndex(category: unknown, data: unknown, pub_page: string, curr: string, customize: string): void {
   clearTableBlock(pub_page);
   if (curr === 'All') {
-    if (!isPlainObject(category)) return;
+    if (!isPlainObject(category)) {
+      // Quotes without their region list (a watchlist reply brought them, and it also marked
+      // this screen fresh): show them in one table rather than an empty screen.
+      if (isPlainObject(data)) displayStockIndexone({ [tr('All')]: Object.keys(data) }, data, pub_page, tr('All'), customize, 0);
+      return;
+    }
     Object.keys(category).forEach((region, n) => displayStockIndexone(category, data, pub_page, region, customize, n));
   } else {
     displayStockIndexone(category, data, pub_page, curr, customize, 1);

@@ -63,13 +63,20 @@ function outerHeight(el: Element | null | undefined): number {
   return el ? el.getBoundingClientRect().height : 0;
 }
 
-/** Window height less the screen's bars and whatever stands above the chart block. */
+/**
+ * The screen's height between its bars, less what stands above the chart block. Measured on
+ * the content area, which also leaves out the banner when it sits above the screen.
+ */
 function frameHeight(table: HTMLElement): number {
   const page = pageElement('pagecustomizeone');
-  const header = page?.querySelector('[data-role="header"]');
-  const footer = page?.querySelector('[data-role="footer"]');
-  const above = header ? Math.max(0, table.getBoundingClientRect().top - header.getBoundingClientRect().bottom) : 0;
-  const h = document.documentElement.clientHeight - outerHeight(header) - outerHeight(footer) - above;
+  const content = table.closest('.page-content');
+  let h: number;
+  if (content) h = content.getBoundingClientRect().bottom - table.getBoundingClientRect().top;
+  else {
+    const header = page?.querySelector('[data-role="header"]');
+    const footer = page?.querySelector('[data-role="footer"]');
+    h = document.documentElement.clientHeight - outerHeight(header) - outerHeight(footer);
+  }
   return Math.max(MIN_FRAME_HEIGHT, Math.floor(h));
 }
 

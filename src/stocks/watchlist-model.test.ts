@@ -122,6 +122,13 @@ describe('short form', () => {
     expect(p.storage.getItem('customize_simple')).toBe(text);
   });
 
+  it('asked before the watchlist is loaded, it caches nothing, so the next request builds it from the loaded one', () => {
+    expect(gen_customize_simple(true)).toBe('{"ids":[]}');
+    expect(p.storage.getItem('customize_simple')).toBeNull();
+    load({ A: [{ id: '2330', t: 'tw' }] });
+    expect(gen_customize_simple(false)).toBe('{"ids":[{"id":"2330","t":"tw"}]}');
+  });
+
   it('of world indices only has an empty list; unforced it returns the text of an earlier run', () => {
     load({ W: [{ id: 'NASDAQ', t: 'g' }] });
     p.storage.setItem('customize_simple', '{"ids":[{"id":"X","t":"us"}]}');

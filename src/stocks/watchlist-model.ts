@@ -134,10 +134,15 @@ export function gen_customize_simple(isforceget: boolean): string {
     const cached = CacheIt.getItem('customize_simple', 'string');
     if (typeof cached === 'string' && cached !== '') return cached;
   }
+  const w = currentWatchlist();
+  if (!w) {
+    // Asked before the start-up load ended: caching an empty list would hide the watchlist for the run.
+    const cached = CacheIt.getItem('customize_simple', 'string');
+    return typeof cached === 'string' && cached !== '' ? cached : JSON.stringify({ ids: [] } satisfies StockIdList);
+  }
   const ids: WatchItem[] = [];
   const seen = new Set<string>();
-  const w = currentWatchlist();
-  for (const items of Object.values(w ?? {})) {
+  for (const items of Object.values(w)) {
     for (const raw of items) {
       const item = watchItem(raw);
       if (!item || item.t === INDEX_MARKET) continue;

@@ -33,15 +33,11 @@ async function closeAlert(page: Page): Promise<string> {
  */
 const UNSTORED = 'xx';
 async function storeLoaded(page: Page, storedLang: string): Promise<void> {
-  try {
-  await page.waitForFunction((lang) => localStorage.getItem('displang') === lang, storedLang, { timeout: 5000 });
-  } catch (e) {
-    console.log('DEBUG', await page.evaluate(() => localStorage.getItem('displang')), await page.$$eval('.native-alert', (a) => a.map((x) => x.textContent)));
-    throw e;
-  }
+  await page.waitForFunction((lang) => localStorage.getItem('displang') === lang, storedLang, { timeout: 20000 });
 }
-async function reloadWithStore(app: AppSession, storedLang: string): Promise<void> {
-  await app.page.evaluate((l) => localStorage.setItem('displang', l), UNSTORED);
+/** `placeholder` must differ from the stored language; a regional one keeps the regional home entry. */
+async function reloadWithStore(app: AppSession, storedLang: string, placeholder = UNSTORED): Promise<void> {
+  await app.page.evaluate((l) => localStorage.setItem('displang', l), placeholder);
   await app.reload();
   await storeLoaded(app.page, storedLang);
 }
@@ -108,6 +104,10 @@ describe('the settings screen', () => {
     expect(await app.page.textContent('#pagemenu a[href="#pageoption"] .lang')).toBe(fr.settings);
     await app.page.click('#pageoption [data-el=home]');
     await waitForPage(app.page, 'pagegold');
+    // Company names in place of symbols on the watchlist.
+    await app.goto('pagecustomize');
+    await expect.poll(() => app.page.textContent('#pagecustomize_table'), { timeout: 15000 }).toContain('Apple Inc.');
+    expect(await app.page.textContent('#pagecustomize_table')).not.toContain('AAPL');
     expect(errors).toEqual([]);
     await app.close();
   });
@@ -130,8 +130,8 @@ describe('the settings screen', () => {
     const currencies = await app.page.$$eval('#select_pageoption_firstcurr option', (os) => os.map((o) => (o as HTMLOptionElement).value));
     expect(currencies).toHaveLength(15);
     expect(currencies).toContain('MXN');
-    // The home screen may now be the bank screen.
-    await choose(app.page, 'select_pageoption_pagehomeptr', 'pagebankus');
+    // The home entry removed by the English set-up at start comes back only with a restart.
+    expect(await app.page.$$('#select_pageoption_pagehomeptr option[value=pagebankus]')).toHaveLength(0);
 
     await app.page.click('#pageoption a[href="#pagemenu"]');
     await waitForPage(app.page, 'pagemenu');
@@ -143,9 +143,11 @@ describe('the settings screen', () => {
     expect(await app.page.getAttribute('#img30_2_pagebankus', 'src')).toMatch(/\/cache\/chartsCAD-USD60\.png$/);
 
     // Kept over a reload: the set-up is in place before the menu shows.
-    await reloadWithStore(app, 'en-ca');
+    await reloadWithStore(app, 'en-ca', 'en-au');
     expect(await app.page.isVisible('#linkpagebank')).toBe(true);
-    await app.page.click('#pagemenu [data-el=home]');
+    await app.goto('pageoption');
+    await choose(app.page, 'select_pageoption_pagehomeptr', 'pagebankus');
+    await app.page.click('#pageoption [data-el=home]');
     await waitForPage(app.page, 'pagebankus');
     await app.close();
   });

@@ -8,6 +8,10 @@ import type {
   ConsentUpdateOptions,
   HttpReply,
   KeyValueStore,
+  Place,
+  PlacesRequest,
+  PlacesSearch,
+  PlacesStatus,
   Platform,
   SqlDatabases,
   TrackingStatus,
@@ -137,6 +141,27 @@ export class FakeAds implements AdService {
     };
     this.banners.push(banner);
     return banner;
+  }
+}
+
+/** A places search that records its requests; answers go out when the test calls `answer`, or at once with `auto`. */
+export class FakePlaces implements PlacesSearch {
+  requests: PlacesRequest[] = [];
+  private waiting: Array<(results: Place[], status: PlacesStatus) => void> = [];
+  constructor(public auto: { results: Place[]; status: PlacesStatus } | null = null) {}
+  textSearch(req: PlacesRequest, callback: (results: Place[], status: PlacesStatus) => void): void {
+    this.requests.push(req);
+    if (this.auto) {
+      const { results, status } = this.auto;
+      queueMicrotask(() => callback(results, status));
+    } else this.waiting.push(callback);
+  }
+  /** Answers the oldest open request. */
+  answer(results: Place[], status: PlacesStatus = 'ok'): void {
+    this.waiting.shift()?.(results, status);
+  }
+  get open(): number {
+    return this.waiting.length;
   }
 }
 

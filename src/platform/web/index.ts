@@ -7,6 +7,7 @@ import { webHttp } from './http';
 import { webDatabases } from './database';
 import { webAds } from './ads';
 import { webConsent } from './consent';
+import { webPlaces } from './places';
 
 export function webPlatform(): Platform {
   const storage = webStorage();
@@ -25,6 +26,7 @@ export function webPlatform(): Platform {
     http: webHttp,
     ads: webAds(webHttp, consent),
     consent,
+    places: webPlaces(webHttp),
   };
 }
 
