@@ -27,6 +27,8 @@ export function withInterestPictures(next: Route): Route {
     }
     res.setHeader('Access-Control-Allow-Origin', '*');
     res.writeHead(200, { 'Content-Type': 'image/svg+xml; charset=utf-8', 'Cache-Control': 'no-store' });
-    res.end(chartSvg(chart));
+    // The rate pictures count their points in days; these are weekly.
+    const years = Math.round(chart.values.length / 52);
+    res.end(chartSvg(chart).replace(/>\d+ days ago</, `>${years} years ago<`));
   };
 }

@@ -157,7 +157,9 @@ function sizeCanvas(): void {
   if (!canvas || !page) return;
   const header = page.querySelector('[data-role="header"]');
   const footer = page.querySelector('[data-role="footer"]');
-  const h = document.documentElement.clientHeight - outerHeight(header) - outerHeight(footer) - 30;
+  // The screen's own height is the window's less what the app does not own (a top banner strip).
+  const windowHeight = page.clientHeight || document.documentElement.clientHeight;
+  const h = windowHeight - outerHeight(header) - outerHeight(footer) - 30;
   canvas.style.height = `${Math.max(200, h)}px`;
 }
 

@@ -94,7 +94,7 @@ describe('the outcome', () => {
   });
 
   it('the failure text says that sending failed and that the network could not be reached', () => {
-    expect(feedbackFailureText()).toBe('Sending failed. Unable to connect to the network, please try again later. Thank you!');
+    expect(feedbackFailureText()).toBe('Sending failed. No connection, please try again later. Thank you!');
   });
 });
 

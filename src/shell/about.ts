@@ -8,13 +8,13 @@ import { ajax_refreshdata } from '../market/requests';
 import { getEdition } from './edition';
 import { showMessage } from './popups';
 import { pub_global_data } from './state';
+import { NO_CONNECTION_NOTICE } from '../rates/bank-rates';
 
 /** Separator of the feedback fields. */
 export const FEEDBACK_SEPARATOR = '====';
 
 /** Phrases of the failure text; each goes through the translator. */
 export const SEND_FAILED_PHRASE = 'Sending failed.';
-export const NO_CONNECTION_PHRASE = 'Unable to connect to the network';
 /** The notice's fixed ending, never translated. */
 export const NO_CONNECTION_ENDING = ', please try again later. Thank you!';
 /** Shown when the server accepted the message; not translated. */
@@ -85,7 +85,7 @@ function translated(phrase: string): string {
 
 /** The failure text of the current display language. */
 export function feedbackFailureText(): string {
-  return `${translated(SEND_FAILED_PHRASE)} ${translated(NO_CONNECTION_PHRASE)}${NO_CONNECTION_ENDING}`;
+  return `${translated(SEND_FAILED_PHRASE)} ${translated(NO_CONNECTION_NOTICE)}${NO_CONNECTION_ENDING}`;
 }
 
 /** Shows the server's verdict on a feedback message: "fail", or any other text for success. */

@@ -51,7 +51,12 @@ function moveSelectUp(pageId: string): void {
   if (div) div.hidden = true;
   const up = el(`${pageId}_updiv`);
   const sel = selectById(`select_${pageId}`);
-  if (up && sel && sel.parentElement !== up) up.append(sel);
+  if (up && sel && sel.parentElement !== up) {
+    // The framework's button goes along with its select, or the choice would vanish with the hidden block.
+    const drawnBtn = sel.nextElementSibling?.getAttribute('data-select-for') === sel.id ? sel.nextElementSibling : null;
+    up.append(sel);
+    if (drawnBtn) up.append(drawnBtn);
+  }
 }
 
 export function onScreenEntry(pageId: string): void {

@@ -72,6 +72,13 @@ function colour(c: string): string {
   return /^[0-9a-f]{3}(?:[0-9a-f]{3})?$/i.test(c) ? `#${c}` : c;
 }
 
+const GENERIC = /\b(?:serif|sans-serif|monospace|cursive|fantasy|system-ui)\s*$/i;
+
+/** A font style whose family list ends in a named font also gets "sans-serif", for phones without that font. */
+export function withFallbackFamily(font: string): string {
+  return font.replace(/font-family\s*:\s*([^;]+)/i, (all, list: string) => (GENERIC.test(list.trim()) ? all : `font-family:${list.trim()},sans-serif`));
+}
+
 function finite(...v: number[]): boolean {
   return v.every((n) => Number.isFinite(n));
 }
@@ -93,7 +100,7 @@ export class Diagram {
     this.svg.setAttribute('height', String(h));
     this.svg.setAttribute('viewBox', `0 0 ${w} ${h}`);
     this.svg.setAttribute('class', 'diagram');
-    if (spec.font) this.svg.setAttribute('style', spec.font);
+    if (spec.font) this.svg.setAttribute('style', withFallbackFamily(spec.font));
     host.append(this.svg);
   }
 

@@ -70,7 +70,7 @@ export const createRoadMap: RoadMapFactory = async (el, opts) => {
     },
     addMarker(at, info) {
       const marker = L.marker([at.lat, at.lng], { icon, keyboard: true }).addTo(map);
-      const popup = L.popup({ autoPan: false, autoClose: false, closeOnClick: false, offset: [0, -30], maxWidth: 240 })
+      const popup = L.popup({ autoPan: false, autoClose: false, closeOnClick: false, offset: [0, -30], maxWidth: 190 })
         .setLatLng([at.lat, at.lng])
         .setContent(info);
       return {

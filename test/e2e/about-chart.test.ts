@@ -85,7 +85,7 @@ describe('feedback', () => {
     await app.goto('pageaboutus');
     await app.page.fill('#pageaboutus_textarea', 'Hello');
     await app.page.click('#pageaboutus_send');
-    expect(await alertText(app.page)).toBe('Sending failed. Unable to connect to the network, please try again later. Thank you!');
+    expect(await alertText(app.page)).toBe('Sending failed. No connection, please try again later. Thank you!');
     expect(await received()).toHaveLength(0);
 
     await app.goto('pagedisclaimer');

@@ -87,8 +87,8 @@ describe('stock screens', () => {
     expect(aapl[4]).toMatch(/^\d\d:\d\d$/);
 
     await choose(page, 'select_pagecustomize', 'US Stocks');
-    await page.waitForSelector('#sortpagecustomize2');
-    expect(await page.$$eval('#pagecustomize_table table', (t) => t.map((x) => x.id))).toEqual(['sortpagecustomize2']);
+    await page.waitForSelector('#sortpagecustomize1');
+    expect(await page.$$eval('#pagecustomize_table table', (t) => t.map((x) => x.id))).toEqual(['sortpagecustomize1']);
     await choose(page, 'select_pagecustomize', 'All');
     await page.waitForSelector('#sortpagecustomize0');
 
