@@ -5,6 +5,7 @@ import { run as i18n } from './i18n';
 import { run as store } from './store';
 import { run as dispatch } from './dispatch';
 import { run as bank } from './bank';
+import { run as watchlist } from './watchlist';
 
 export interface BenchResult {
   name: string;
@@ -19,6 +20,7 @@ const benches: Array<[string, () => Promise<BenchResult>]> = [
   ['store', store],
   ['dispatch', dispatch],
   ['bank', bank],
+  ['watchlist', watchlist],
 ];
 
 const only = process.argv.slice(2);

@@ -8,3 +8,4 @@ const s = await startDemoServer({ port, host, faults: faultsFromEnv(process.env)
 console.log(`Quendral demo: open ${s.url} (main base ${s.url}main/, backup base ${s.url}backup/)`);
 console.log(`Fault switches: ${s.url}admin/faults?base=main&mode=down|slow|malformed|wrongcallback|ok`);
 console.log(`Consent switches: ${s.url}admin/gdpr?value=y,n`);
+console.log(`Places search switch: ${s.url}places/mode?set=ok|malformed|zero|denied`);

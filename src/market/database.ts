@@ -66,6 +66,33 @@ export function firstStartLang(tag: string): string {
 
 let mapStart: ((pos: Position) => void) | null = null;
 
+let loadEnded = false;
+const afterLoad: Array<() => void> = [];
+
+/** Runs `fn` once the start-up load has ended (loaded or failed); at once when it has. */
+export function whenStoreLoaded(fn: () => void): void {
+  if (loadEnded) fn();
+  else afterLoad.push(fn);
+}
+
+/** The start-up load has ended: the waiting requests go out. */
+export function endLoad(): void {
+  loadEnded = true;
+  for (const fn of afterLoad.splice(0)) {
+    try {
+      fn();
+    } catch {
+      // One waiter's failure must not keep the others waiting.
+    }
+  }
+}
+
+/** Test seam: a new run's load has not ended yet. */
+export function resetStoreLoad(): void {
+  loadEnded = false;
+  afterLoad.length = 0;
+}
+
 /** The bank map says where a position stored in table `data` goes at start. */
 export function setMapStartHandler(fn: ((pos: Position) => void) | null): void {
   mapStart = fn;
@@ -151,6 +178,7 @@ function loadRows(rs: SqlResultSet): void {
     if (pos && mapStart) mapStart(pos);
   }
   ensureWatchlist();
+  endLoad();
 }
 
 /** Creates the tables, counts the start, and loads every stored row into the state. */
@@ -168,6 +196,7 @@ export function db_init_get(): void {
     (err) => {
       // The screens need a watchlist even when the store is unusable.
       ensureWatchlist();
+      endLoad();
       errorCB(err);
     },
   );

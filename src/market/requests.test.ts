@@ -7,6 +7,7 @@ import { ajax_refreshdata } from './requests';
 import { jsonpCallback } from './dispatch';
 import { popup_waiting_init, popup_waiting_init_close } from '../shell/popups';
 import { gen_customize_simple } from '../stocks/watchlist-model';
+import { endLoad, resetStoreLoad } from './database';
 
 vi.mock('./dispatch', () => ({ jsonpCallback: vi.fn() }));
 vi.mock('../shell/popups', () => ({ popup_waiting_init: vi.fn(), popup_waiting_init_close: vi.fn() }));
@@ -41,6 +42,8 @@ const SCREENS = ['pagebankus', 'pageinteresttw', 'pagestockindex', 'pagecustomiz
 
 beforeEach(() => {
   vi.clearAllMocks();
+  resetStoreLoad();
+  endLoad();
   answers = [];
   urls = [];
   p = fakePlatform({
@@ -125,6 +128,19 @@ describe('the request of each screen', () => {
     await settle();
     expect(shortForm.mock.calls).toEqual([[true], [false]]);
     expect(pub_global_data.customizefirstime).toBe(2);
+  });
+
+  it('a watchlist request made before the start-up load ends waits for it; the others do not', async () => {
+    resetStoreLoad();
+    ajax_refreshdata('', 'pagecustomize', undefined, '');
+    ajax_refreshdata('', 'pagestockindex', undefined, '');
+    await settle();
+    const pages = (): Array<string | null> => urls.map((u) => new URL(u).searchParams.get('pub_page'));
+    expect(pages()).toContain('pagestockindex');
+    expect(pages()).not.toContain('pagecustomize');
+    endLoad();
+    await settle();
+    expect(pages()).toContain('pagecustomize');
   });
 
   it('an identifier no endpoint serves sends nothing', async () => {

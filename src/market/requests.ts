@@ -7,6 +7,7 @@ import { getEdition } from '../shell/edition';
 import { popup_waiting_init, popup_waiting_init_close } from '../shell/popups';
 import { pub_global_data, sameNumber } from '../shell/state';
 import { gen_customize_simple } from '../stocks/watchlist-model';
+import { whenStoreLoaded } from './database';
 import { jsonpCallback } from './dispatch';
 import { PAGE_CALLBACK, parsePageReply, type PageReply } from './reply';
 
@@ -212,7 +213,11 @@ function sendPageAttempt(req: PageRequest, backup: boolean): void {
  * the only attempt); anything else to the main base, with one retry on the backup base.
  */
 export function ajax_refreshdata(backup: string, pubPage: string, pubDate: unknown, ext: string): void {
-  const req = buildPageRequest(pubPage, pubDate, ext);
-  if (!req) return;
-  sendPageAttempt(req, backup === 'b');
+  const send = (): void => {
+    const req = buildPageRequest(pubPage, pubDate, ext);
+    if (req) sendPageAttempt(req, backup === 'b');
+  };
+  // The watchlist's short form needs the stored watchlist: its request waits for the start-up load.
+  if (pubPage === 'pagecustomize') whenStoreLoaded(send);
+  else send();
 }

@@ -1,5 +1,7 @@
 // The watchlist's category editor: rename, delete (the stocks move to the uncategorised
 // category), reorder, and up to five new categories per save. Nothing goes to a server.
+import { activePageId } from '../ui/framework';
+import { whenStoreLoaded } from '../market/database';
 import { refreshSelect } from '../ui/select';
 import { swatchButton } from '../ui/swatch';
 import { pub_global_data, type JsonValue, type Watchlist } from '../shell/state';
@@ -125,7 +127,14 @@ export function pagestockindexcategory_show(): void {
   const block = document.getElementById('pagestockindexcategory_table');
   if (!block) return;
   block.replaceChildren();
-  const names = editorCategories(currentWatchlist());
+  const watchlist = currentWatchlist();
+  // Reached before the start-up load: build the editor again once the stored watchlist is there.
+  if (!watchlist) {
+    whenStoreLoaded(() => {
+      if (activePageId() === 'pagestockindexcategory' && currentWatchlist()) pagestockindexcategory_show();
+    });
+  }
+  const names = editorCategories(watchlist);
 
   const table = document.createElement('table');
   table.className = 'category-editor';

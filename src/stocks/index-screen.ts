@@ -92,10 +92,23 @@ export function phoneOffsetMinutes(): number {
   return DateTime.fromMillis(platform().clock.now()).offset;
 }
 
+// Rows of one drawing share a few times; the date library is the slow part of a large table.
+const timeCache = new Map<string, string>();
+const TIME_CACHE_MAX = 512;
+
 /** A quote time of the exchange zone, today, at the phone's current offset. */
 export function quoteTime(tt: string, zone: string): string {
   if (!tt.includes(':')) return tt;
-  return convertQuoteTime(tt, zone, get_today(2), phoneOffsetMinutes());
+  const today = get_today(2);
+  const offset = phoneOffsetMinutes();
+  const key = `${zone} ${today} ${offset} ${tt}`;
+  let shown = timeCache.get(key);
+  if (shown === undefined) {
+    shown = convertQuoteTime(tt, zone, today, offset);
+    if (timeCache.size >= TIME_CACHE_MAX) timeCache.clear();
+    timeCache.set(key, shown);
+  }
+  return shown;
 }
 
 export function cell(text: string, className = ''): HTMLTableCellElement {

@@ -1,8 +1,8 @@
 // The watchlist screen: one table per category with the stocks' and world indices'
 // quotes, in normal mode or manage mode (move up/down, delete, move to another category).
 import { activePageId, onPage, inPage } from '../ui/framework';
-import { platform } from '../platform/platform';
 import { drawSelect, refreshSelect } from '../ui/select';
+import { whenStoreLoaded } from '../market/database';
 import { CacheIt } from '../shell/cache';
 import { pub_global_data } from '../shell/state';
 import {
@@ -189,27 +189,22 @@ function selectedCategory(): string {
   return sel instanceof HTMLSelectElement && sel.value !== '' ? sel.value : 'All';
 }
 
-/** How often, and how many times, a screen drawn before the start-up load looks again. */
-const LOAD_WAIT_MS = 200;
-const LOAD_WAIT_TRIES = 50;
 let waitingForLoad = false;
 
 function redrawWatchlist(curr: string, mode: string): void {
   const w = currentWatchlist();
   displayCustomize(w, CacheIt.getItem('pagecustomize', 'json'), 'pagecustomize', curr, mode);
-  if (!w) waitForWatchlist(LOAD_WAIT_TRIES);
+  if (!w) waitForWatchlist();
 }
 
 /** The screen was shown before the database load ended: draw it once the watchlist is there. */
-function waitForWatchlist(tries: number): void {
-  if (waitingForLoad || tries <= 0) return;
+function waitForWatchlist(): void {
+  if (waitingForLoad) return;
   waitingForLoad = true;
-  platform().clock.setTimeout(() => {
+  whenStoreLoaded(() => {
     waitingForLoad = false;
-    if (activePageId() !== 'pagecustomize') return;
-    if (currentWatchlist()) redrawWatchlist(selectedCategory(), '');
-    else waitForWatchlist(tries - 1);
-  }, LOAD_WAIT_MS);
+    if (activePageId() === 'pagecustomize' && currentWatchlist()) redrawWatchlist(selectedCategory(), '');
+  });
 }
 
 /** Page-create bindings of the watchlist screen (Home and Refresh are bound with the frame). */

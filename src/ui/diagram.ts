@@ -50,7 +50,7 @@ export function gridStep(span: number, lines: number): number {
   const raw = span / lines;
   const mag = 10 ** Math.floor(Math.log10(raw));
   const norm = raw / mag;
-  return (norm < 1.5 ? 1 : norm < 3.5 ? 2 : norm < 7.5 ? 5 : 10) * mag;
+  return Number(((norm < 1.5 ? 1 : norm < 3.5 ? 2 : norm < 7.5 ? 5 : 10) * mag).toPrecision(12));
 }
 
 /** The multiples of `step` within [lo, hi], computed from whole counts so they carry no drift. */
@@ -154,6 +154,8 @@ export class Diagram {
     for (const v of yValues) {
       const sy = this.screenY(v);
       this.el('line', { x1: frame.left, y1: sy, x2: frame.right, y2: sy, stroke: grid, 'stroke-width': 1 });
+      // A label on the bottom edge would run into the x labels.
+      if (yValues.length > 1 && frame.bottom - sy < 5) continue;
       this.text(frame.left - 3, sy + 3, v.toFixed(decimalsOf(yStep)), 'end', tc);
     }
     if (yValues.length === 0 && finite(y[0])) {

@@ -44,6 +44,8 @@ describe('the app frame', () => {
     await app.open();
     await app.page.click('#pagemenu [data-el=home]');
     await waitForPage(app.page, 'pagecustomize');
+    // The watchlist's reply brings the app to the watchlist again: let it come first.
+    await app.page.waitForSelector('#pagecustomize table tbody tr');
     await app.page.click('#pagecustomize [data-rel=back]');
     await waitForPage(app.page, 'pagemenu');
     await app.page.click('#back_pagemenu');
