@@ -2,7 +2,7 @@
 // a backup base at once, each with its fault switch; replies are JSONP text.
 import { createServer, type IncomingMessage, type ServerResponse, type Server } from 'node:http';
 import { readFile, stat } from 'node:fs/promises';
-import { extname, join, normalize, resolve } from 'node:path';
+import { extname, join, normalize, resolve, sep } from 'node:path';
 import type { AddressInfo } from 'node:net';
 import { fixtures } from './fixtures/index';
 import { type FaultMode, type FaultState, isFaultMode } from './faults';
@@ -58,7 +58,8 @@ async function serveStatic(distDir: string, path: string, res: ServerResponse): 
   let rel = decodeURIComponent(path);
   if (rel.endsWith('/')) rel += 'index.html';
   const file = normalize(join(root, rel));
-  if (!file.startsWith(root)) {
+  // Inside dist only: a bare prefix test would let "..%2fdist-old/…" reach a sibling folder.
+  if (!file.startsWith(root + sep)) {
     send(res, 403, TYPES['.txt'], 'forbidden');
     return;
   }

@@ -53,7 +53,6 @@ class FakeMap implements RoadMap {
     this.markers.push(m);
     return m;
   }
-  resize(): void {}
 }
 
 let p: FakePlatform;
@@ -137,7 +136,7 @@ describe('answers', () => {
     expect(ms.map((m) => m.opened)).toEqual([1, 1, 1]);
     expect(ms[1].at).toEqual({ lat: 40.76, lng: -73.97 });
     ms[1].click();
-    expect(ms[1].info).toBe('Keystone 5th Ave ATM12 5th Ave');
+    expect(ms[1].info).toBe('Keystone 5th Ave ATM');
     expect(ms[1].opened).toBe(2);
     expect(markersArray).toHaveLength(3);
   });

@@ -62,19 +62,13 @@ function setStatus(text: string): void {
   el.hidden = text === '';
 }
 
-function infoNode(label: string, address = ''): HTMLElement {
+function infoNode(label: string): HTMLElement {
   const box = document.createElement('div');
   box.className = 'map-info';
   const name = document.createElement('div');
   name.className = 'map-info-name';
   name.textContent = label;
   box.append(name);
-  if (address) {
-    const line = document.createElement('div');
-    line.className = 'map-info-address';
-    line.textContent = address;
-    box.append(line);
-  }
   return box;
 }
 
@@ -85,7 +79,7 @@ export function createMarker(place: Place): MapMarker | null {
   markersArray.push(marker);
   marker.openInfo();
   marker.onTap(() => {
-    marker.setInfo(infoNode(place.name, place.address));
+    marker.setInfo(infoNode(place.name));
     marker.openInfo();
   });
   return marker;

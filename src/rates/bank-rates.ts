@@ -109,8 +109,7 @@ export function bankTable(data: BankRates, curr: string, n: 1 | 2): BankTable {
         buyBest = buy;
         buyBank = short;
       }
-      // A selling rate of 0 or less is no offer, so it never becomes the best sell.
-      if (sell !== null && sell > 0 && sell < sellBest) {
+      if (sell !== null && sell < sellBest) {
         sellBest = sell;
         sellBank = short;
       }

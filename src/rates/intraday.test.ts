@@ -1,5 +1,16 @@
-import { describe, expect, it } from 'vitest';
-import { changeLine, DOWN_COLOUR, lastPointTime, parsePoint, TScale, UP_COLOUR, valueRange } from './intraday';
+// @vitest-environment happy-dom
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { changeLine, DOWN_COLOUR, draw_intraday, lastPointTime, parsePoint, TScale, UP_COLOUR, valueRange } from './intraday';
+
+// The frames' documents, made here: happy-dom loads no frame pages.
+const frameDocs = new Map<string, Document>();
+vi.mock('../ui/frame-doc', () => ({
+  openFrameDocument: (frame: HTMLIFrameElement): Document => {
+    const doc = document.implementation.createHTMLDocument('');
+    frameDocs.set(frame.id, doc);
+    return doc;
+  },
+}));
 
 const NB = '\u00a0';
 
@@ -69,5 +80,41 @@ describe('series points', () => {
     ['', null],
   ])('%j reads as %j', (el, point) => {
     expect(parsePoint(el)).toEqual(point);
+  });
+});
+
+describe('drawing the two diagrams of a currency', () => {
+  const series = (time: string, commas: number): string =>
+    [`2024-03-05 ${time}`, 'a', 'b', 'c', '0', '0', '30', 'x', 'y', 'z', '30.1', '0t0', '100t0.05', '200t0.1'].slice(0, commas + 1).join(',');
+  const block = (): HTMLElement => document.getElementById('raterealtime') as HTMLElement;
+  const title = (id: string): string => frameDocs.get(id)?.querySelector('svg text[font-weight=bold]')?.textContent ?? '';
+
+  beforeEach(() => {
+    frameDocs.clear();
+    document.body.innerHTML = '<div id="raterealtime" hidden><iframe id="usdb"></iframe><iframe id="usds"></iframe></div>';
+  });
+
+  it.each([
+    ['7 commas in the buy text', { usdb: { usdb: series('10:00', 7) }, usds: { usds: series('10:00', 13) } }, false],
+    ['8 commas', { usdb: { usdb: series('10:00', 8) }, usds: { usds: series('10:00', 13) } }, true],
+    ['no sell series', { usdb: { usdb: series('10:00', 13) } }, false],
+    ['an outer entry without its inner one', { usdb: { usdb: series('10:00', 13) }, usds: { other: 'x' } }, false],
+  ])('%s: block shown %s', (_name, data, shown) => {
+    block().hidden = shown;
+    draw_intraday(data, 'USD');
+    expect(block().hidden).toBe(!shown);
+    expect(frameDocs.size).toBe(shown ? 2 : 0);
+  });
+
+  it('titles both diagrams with the buy text\'s time, capped at 16:00, and draws the course and the change', () => {
+    draw_intraday({ krwb: { krwb: series('16:05', 13) }, krws: { krws: series('11:11', 13) } }, 'KRW');
+    expect(title('usdb')).toBe('KRW buying 16:00');
+    expect(title('usds')).toBe('Cash KRW selling 16:00');
+    const buy = frameDocs.get('usdb') as Document;
+    expect(Array.from(buy.querySelectorAll('line title')).map((t) => t.textContent)).toEqual(['open', 'index', 'index']);
+    expect(buy.body.textContent).toContain(`30.1${NB.repeat(3)}+0.1${NB.repeat(2)}+0.33%`);
+    // A currency without series afterwards hides the block again.
+    draw_intraday({}, 'EUR');
+    expect(block().hidden).toBe(true);
   });
 });

@@ -22,8 +22,6 @@ export interface RoadMap {
   /** Puts an element of the page into the map's top-left control corner. */
   addTopLeftControl(el: HTMLElement): void;
   addMarker(at: LatLng, info: HTMLElement): MapMarker;
-  /** After the map's element changed size. */
-  resize(): void;
 }
 
 export interface RoadMapOptions {
@@ -88,9 +86,6 @@ export const createRoadMap: RoadMapFactory = async (el, opts) => {
           marker.remove();
         },
       };
-    },
-    resize() {
-      map.invalidateSize();
     },
   };
 };
