@@ -214,7 +214,7 @@ describe('the settings reset button', () => {
     const p = rig(consent);
     await reset_gdpr_click();
     expect(consent.calls).toEqual(['reset']);
-    expect(p.alerts).toEqual([{ message: 'OK. Please restart the app to set the GDPR.', title: '', button: 'OK' }]);
+    expect(p.alerts).toEqual([{ message: 'OK. Please restart the app to set the GDPR.', title: ' ', button: 'OK' }]);
   });
 
   it('shows nothing when the reset fails', async () => {

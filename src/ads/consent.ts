@@ -132,7 +132,7 @@ export async function reset_gdpr_click(): Promise<void> {
   } catch {
     return;
   }
-  showMessage(RESET_DONE_MESSAGE, undefined, '');
+  showMessage(RESET_DONE_MESSAGE, undefined, ' ', '');
 }
 
 /**

@@ -109,7 +109,8 @@ export function bankTable(data: BankRates, curr: string, n: 1 | 2): BankTable {
         buyBest = buy;
         buyBank = short;
       }
-      if (sell !== null && sell < sellBest) {
+      // A selling rate of 0 or less is no offer: it never becomes the best sell (it would preset a rate of 0).
+      if (sell !== null && sell > 0 && sell < sellBest) {
         sellBest = sell;
         sellBank = short;
       }

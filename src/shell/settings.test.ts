@@ -54,7 +54,7 @@ function recordingDatabases(batches: Batch[], failure?: string): SqlDatabases {
 let p: FakePlatform;
 let batches: Batch[];
 
-function start(opts: { failure?: string; openThrows?: boolean } = {}): void {
+function start(opts: { failure?: string; openThrows?: boolean; lang?: string } = {}): void {
   resetFramework();
   resetState();
   loadEdition(undefined, 'http://rates.test/');
@@ -71,7 +71,7 @@ function start(opts: { failure?: string; openThrows?: boolean } = {}): void {
   registerSettings();
   initFramework(document.getElementById('viewport') as HTMLElement, 'pagemenu');
   // Start-up's page pass fills the display-language select.
-  localize.start('en', '');
+  localize.start(opts.lang ?? 'en', '');
 }
 
 const sel = (id: string): HTMLSelectElement => document.getElementById(id) as HTMLSelectElement;
@@ -89,19 +89,20 @@ function choose(id: string, value: string): void {
 beforeEach(() => start());
 
 describe('presetting a select', () => {
-  // [select, stored value, entry shown]
+  // [select, stored value, entry shown]; before each, the select shows its last entry.
   const cases: Array<[string, unknown, string]> = [
     ['select_pageoption_themes', 'd', 'd'],
-    ['select_pageoption_themes', 'z', 'a'],
+    ['select_pageoption_themes', 'z', 'f'],
     ['select_pageoption_fontsize', '18', '18'],
-    ['select_pageoption_fontsize', '13', '14'],
-    ['select_pageoption_fontsize', undefined, '14'],
-    ['select_pageoption_timertype', 1, '1'],
+    ['select_pageoption_fontsize', '13', '22'],
+    ['select_pageoption_fontsize', undefined, '22'],
+    ['select_pageoption_timertype', 0, '0'],
     ['select_pageoption_timertype', '0', '0'],
-    ['select_pageoption_pagehomeptr', '', 'pageforex2'],
-    ['select_pageoption_pagehomeptr', 'pagegold', 'pagegold'],
-    ['select_pageoption_displang', 'nl', 'en'],
-    ['select_pageoption_symbolcolumn', { s: 1 }, 's'],
+    ['select_pageoption_pagehomeptr', '', 'pagegold'],
+    ['select_pageoption_pagehomeptr', 'pageforex2', 'pageforex2'],
+    ['select_pageoption_displang', 'nl', 'ar'],
+    ['select_pageoption_displang', 'ru', 'ru'],
+    ['select_pageoption_symbolcolumn', { s: 1 }, 'f'],
   ];
   it.each(cases)('%s from %j shows %s', (id, value, expected) => {
     const s = sel(id);
@@ -110,14 +111,25 @@ describe('presetting a select', () => {
     expect(s.value).toBe(expected);
   });
 
-  it('redraws a drawn select; a home entry removed by the English set-up shows the first entry', () => {
+  it('redraws a drawn select; a value it does not offer leaves the entry shown before', () => {
     changePage('pageoption');
     pageoption_set(sel('select_pageoption_pagehomeptr'), 'pagegold');
     expect(shown('select_pageoption_pagehomeptr')).toBe('Gold Price');
+    // The English set-up took the bank entry away.
     pageoption_set(sel('select_pageoption_pagehomeptr'), 'pagebankus');
-    expect(shown('select_pageoption_pagehomeptr')).toBe('Exchange Rate');
+    expect(shown('select_pageoption_pagehomeptr')).toBe('Gold Price');
     // The Home target itself is not changed by what the select shows.
     expect(pub_global_data.pagehomeptr).toBe('');
+  });
+
+  it('shows the first entry once the English set-up removes the bank entry it showed', () => {
+    start({ lang: 'en-ca' });
+    changePage('pageoption');
+    pageoption_set(sel('select_pageoption_pagehomeptr'), 'pagebankus');
+    expect(shown('select_pageoption_pagehomeptr')).toBe('Exchange Rate(Banks)');
+    localize.start('en', '');
+    expect(sel('select_pageoption_pagehomeptr').value).toBe('pageforex2');
+    expect(shown('select_pageoption_pagehomeptr')).toBe('Exchange Rate');
   });
 });
 

@@ -39,16 +39,14 @@ function selectById(id: string): HTMLSelectElement | null {
 }
 
 /**
- * Presets a select from a stored value and redraws its shown entry. A value the select does
- * not offer (or none) shows the select's default entry (the one the page marks, else the first),
- * so the screen never goes on showing a choice that is not the stored one.
+ * Presets a select from a stored value. A value the select does not offer (or none) leaves
+ * its entry as it is. Either way the drawing is redrawn, so it shows the entry's current
+ * text (a page pass may have translated it) and never an entry a refill took away.
  */
 export function pageoption_set(select: HTMLSelectElement | null, value: unknown): void {
   if (!select) return;
   const text = value === undefined || value === null ? '' : String(value);
-  const options = Array.from(select.options);
-  const chosen =
-    (text === '' ? undefined : options.find((o) => o.value === text)) ?? options.find((o) => o.hasAttribute('selected')) ?? options[0];
+  const chosen = text === '' ? undefined : Array.from(select.options).find((o) => o.value === text);
   if (chosen) select.selectedIndex = chosen.index;
   refreshSelect(select);
 }

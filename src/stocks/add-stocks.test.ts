@@ -7,7 +7,7 @@ import { resetState, pub_global_data, type Watchlist } from '../shell/state';
 vi.mock('../market/requests', () => ({ ajax_refreshdata: vi.fn() }));
 const { ajax_refreshdata } = await import('../market/requests');
 const add = await import('./add-stocks');
-const { cleanCodeList, checkList, pagecustomizeadd, pagecustomizeadd2_add, pagecustomizeadd2_save, pagecustomizeadd2_show, MARKETS } = add;
+const { cleanCodeList, checkList, isKnown, pagecustomizeadd, pagecustomizeadd2_add, pagecustomizeadd2_save, pagecustomizeadd2_show, MARKETS } = add;
 
 let p: FakePlatform;
 /** Every statement run, with its bound values, and the order of stores and requests. */
@@ -62,12 +62,11 @@ describe('code list cleaning and the check list', () => {
     [',,, ,', 'us', [], []],
     ['', 'us', null, []],
     [`''""`, 'us', null, []],
-    ['\u0000\u200b', 'us', null, []],
     ['5,0005,00005', 'hk', ['5', '00005', '00005'], ['5', '00005']],
     ['abcd', 'hk', ['0abcd'], ['0abcd']],
     ['0005', 'us', ['0005'], ['0005']],
-    ['AA\u0000PL,\u200bGOOG\t', 'us', ['AAPL', 'GOOG'], ['AAPL', 'GOOG']],
     ['aApL', 'us', ['aApL'], ['aApL']],
+    [' AAPL\t, GOOG ', 'us', ['AAPL', 'GOOG'], ['AAPL', 'GOOG']],
     // Anything else goes to the server as typed; the server says whether it knows it.
     ['<b>x</b>,1;DROP TABLE data;--,📈', 'us', ['<b>x</b>', '1;DROP TABLE data;--', '📈'], ['<b>x</b>', '1;DROP TABLE data;--', '📈']],
   ])('%j with ccc %s', (text, ccc, cleaned, sent) => {
@@ -138,6 +137,18 @@ describe('the check', () => {
 
 describe('the save', () => {
   const quote = (n: string) => ({ name: 'x', nametc: '-', n, u1: '0', u2: '0', tt: '10:00' });
+
+  // Only a price of "-" says the server does not know the code; a member that is no quote says nothing is known.
+  it.each<[string, unknown, boolean]>([
+    ['a price', { 'GOOG.us': quote('1') }, true],
+    ['"-"', { 'GOOG.us': quote('-') }, false],
+    ['an empty price', { 'GOOG.us': quote('') }, true],
+    ['no member for the code', { 'goog.us': quote('1') }, false],
+    ['a member that is no quote', { 'GOOG.us': '-' }, false],
+    ['no payload object', ['GOOG.us'], false],
+  ])('GOOG of us with %s is known: %s', (_case, result, known) => {
+    expect(isKnown(result, 'GOOG', 'us')).toBe(known);
+  });
 
   it('adds the known codes read from the form now, stores the whole watchlist with bound values, then asks for the watchlist', () => {
     const w = load({ A: [{ id: 'goog', t: 'us' }], B: [{ id: 'MSFT', t: 'ca' }] });

@@ -67,18 +67,16 @@ function tr(phrase: string): string {
   return localize.start(pub_global_data.displang, phrase) ?? phrase;
 }
 
-// Quotes go first, before anything else: typed ones and the curly ones phone keyboards put in.
+// Apostrophes and double quotes go first, before anything else: typed ones and the curly ones phone keyboards put in.
 const QUOTES = /['"\u2018\u2019\u201c\u201d]/g;
-// Control and invisible format characters can be no part of a code.
-const INVISIBLE = /[\p{Cc}\p{Cf}]/gu;
 
 /**
- * The codes of the field text, in order: quotes and invisible characters removed, split at
+ * The codes of the field text, in order: apostrophes and double quotes removed, split at
  * commas, each trimmed, empty pieces skipped; with `ccc` "hk" a four-character code gets a
  * leading "0". Null when the text holds nothing at all (no code list).
  */
 export function cleanCodeList(text: string, ccc: string): string[] | null {
-  const t = text.replace(QUOTES, '').replace(INVISIBLE, '');
+  const t = text.replace(QUOTES, '');
   if (t === '') return null;
   const codes: string[] = [];
   for (const raw of t.split(',')) {
@@ -115,8 +113,7 @@ export function isKnown(result: unknown, code: string, market: string): boolean 
   if (!Object.hasOwn(result, key)) return false;
   const q = (result as Record<string, unknown>)[key];
   if (typeof q !== 'object' || q === null || Array.isArray(q)) return false;
-  const n = (q as Record<string, unknown>).n;
-  return typeof n === 'string' && n.trim() !== '' && n.trim() !== '-';
+  return (q as Record<string, unknown>).n !== '-';
 }
 
 function itemKey(item: WatchItem): string {

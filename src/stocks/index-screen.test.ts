@@ -81,15 +81,14 @@ describe('quote members as text', () => {
   it.each([
     ['1.23', '1.23'],
     [12.5, '12.5'],
-    ['', '-'],
-    ['  ', '-'],
+    ['', ''],
+    ['-', '-'],
     [undefined, '-'],
     [null, '-'],
     [true, '-'],
     [{ a: 1 }, '-'],
     [Number.NaN, '-'],
-    ['<b>1</b>', '-'],
-    ['1&nbsp;2', '-'],
+    ['<b>1</b>', '<b>1</b>'],
     ['S&P 500', 'S&P 500'],
   ])('%j shows %j', (v, shown) => {
     expect(quoteText(v)).toBe(shown);
@@ -97,12 +96,13 @@ describe('quote members as text', () => {
 });
 
 describe('world indices screen', () => {
-  const REGIONS = { America: ['Dow Jones', 'NASDAQ'], Asia: ['Nikkei', 'Gone', 'Taiwan'], Europe: ['DAX'] };
+  const REGIONS = { America: ['Dow Jones', 'NASDAQ'], Asia: ['Nikkei', 'Gone', 'Taiwan', 'Kospi'], Europe: ['DAX'] };
   const QUOTES = {
     'Dow Jones': { name: 'Dow Jones', n: '39000.10', u1: '120.5', u2: '0.31', tt: '16:00', gg: 'g,DJI,us' },
     NASDAQ: { name: 'NASDAQ', n: '16000.00', u1: '-12.25', u2: '-0.08', tt: '16:00', gg: 'g,IXIC,us' },
     Nikkei: { name: 'Nikkei 225', n: '38000', u1: '-', u2: '-', tt: '2024/07/01', gg: 'g,N225,ja' },
     Taiwan: { name: 'TAIEX', n: '<img src=x onerror="alert(1)">', u1: 7, u2: null, tt: {}, gg: 'g,TAIEX,tw' },
+    Kospi: { name: '', n: '', u1: '', u2: '', tt: '', gg: 'g,KS11,kr' },
     DAX: { name: 'DAX', n: '18000', u1: '0.00', u2: '0', tt: '11:30', gg: 'g,GDAXI,de' },
   };
 
@@ -124,7 +124,7 @@ describe('world indices screen', () => {
     expect(tables().map((t) => t.id)).toEqual(['sortpagestockindex1']);
   });
 
-  it('normal mode: five columns, colours by the change, per cent with "%", missing or marked-up members as "-"', () => {
+  it('normal mode: five columns, colours by the change, per cent with "%", texts as sent, missing members as "-"', () => {
     Settings.defaultZone = 'UTC';
     displayStockIndex(REGIONS, QUOTES, 'pagestockindex', 'All', '');
     const [america, asia, europe] = tables();
@@ -138,7 +138,9 @@ describe('world indices screen', () => {
     // "Gone" has no quote: no row; the Taiwan row's members are text, never markup.
     expect(rows(asia)).toEqual([
       ['Nikkei 225', '38000', '-', '-%', '2024/07/01'],
-      ['TAIEX', '-', '7', '-%', '-'],
+      ['TAIEX', '<img src=x onerror="alert(1)">', '7', '-%', '-'],
+      // Empty texts stay empty; a row without a name takes its index id.
+      ['Kospi', '', '', '%', ''],
     ]);
     expect(asia.querySelector('img')).toBeNull();
     expect(asia.querySelector('tbody tr td:nth-child(3)')?.className).toBe('num');

@@ -35,16 +35,19 @@ export function tr(phrase: string): string {
   return localize.start(pub_global_data.displang, phrase) ?? phrase;
 }
 
-const MARKUP = /<[^>]*>|&[#a-z0-9]+;/i;
-
 /**
- * A quote member as display text: a text as sent, a finite number as its digits; anything
- * else (absent, empty, another JSON type, or markup) is the missing value.
+ * A quote member as display text: a text as sent (it only ever enters the page as text), a
+ * finite number as its digits; anything else (absent, another JSON type) is the missing value.
  */
 export function quoteText(v: unknown): string {
   if (typeof v === 'number') return Number.isFinite(v) ? String(v) : MISSING;
-  if (typeof v !== 'string' || v.trim() === '' || MARKUP.test(v)) return MISSING;
-  return v;
+  return typeof v === 'string' ? v : MISSING;
+}
+
+/** A quote name that says which row it is: not absent, blank or the missing value. */
+export function usableName(v: unknown): string | null {
+  const t = quoteText(v);
+  return t.trim() === '' || t.trim() === MISSING ? null : t;
 }
 
 export function isPlainObject(v: unknown): v is Record<string, unknown> {
@@ -238,8 +241,7 @@ export function displayStockIndexone(
     const q = member(data, indexId);
     if (!isPlainObject(q)) return;
     const row = body.insertRow();
-    const name = quoteText(q.name);
-    row.append(cell(name === MISSING ? indexId : name), cell(quoteText(q.n), 'num'));
+    row.append(cell(usableName(q.name) ?? indexId), cell(quoteText(q.n), 'num'));
     if (addMode) {
       const td = cell('', 'mode-cell');
       const btn = miniButton(tr(ADD_PHRASE), (b) => customize_add(b.id, indexId));

@@ -33,10 +33,11 @@ describe('name rule', () => {
     expect(stockName({ id, t }, QUOTE, { ...us, ...s })).toBe(shown);
   });
 
-  it('a name that is missing, "-" or markup leaves the code', () => {
+  it('a name that is missing, blank or "-" leaves the code; any other text is the name', () => {
     const s: NameSettings = { ...us, symbolcolumn: 'f' };
     expect(stockName({ id: 'zzz', t: 'us' }, { name: '-' }, s)).toBe('ZZZ');
-    expect(stockName({ id: 'zzz', t: 'us' }, { name: '<i>x</i>' }, s)).toBe('ZZZ');
+    expect(stockName({ id: 'zzz', t: 'us' }, { name: ' ' }, s)).toBe('ZZZ');
+    expect(stockName({ id: 'zzz', t: 'us' }, { name: '<i>x</i>' }, s)).toBe('<i>x</i>');
     expect(stockName({ id: '00005', t: 'hk' }, { name: 'HSBC' }, { ...s, displang: 'zh-tw' })).toBe('HSBC');
   });
 });
@@ -99,7 +100,7 @@ describe('watchlist screen', () => {
     const [a, c] = tables();
     expect(rows(a)).toEqual([
       ['2330', '950.00', '5.00', '0.53%', '05:30'],
-      ['AAPL', '-', '-0.00', '-0.00%', 'close'],
+      ['AAPL', '<script>x</script>', '-0.00', '-0.00%', 'close'],
     ]);
     expect(a.querySelector('script')).toBeNull();
     expect(a.querySelector('tbody tr:nth-child(2) td:nth-child(3)')?.className).toBe('num q-red');

@@ -21,6 +21,7 @@ import {
   quoteText,
   quoteTime,
   registerIndexScreen,
+  usableName,
   riseFall,
   tr,
   type Colour,
@@ -41,12 +42,6 @@ export interface NameSettings {
   symbolcolumn: string;
   displang: string;
   lang: string;
-}
-
-/** A quote name that can be shown: a text that is neither empty, "-" nor markup. */
-function usableName(v: unknown): string | null {
-  const t = quoteText(v);
-  return t === MISSING ? null : t;
 }
 
 /** The name cell of a stock that has a quote. */
