@@ -165,7 +165,7 @@ describe('world indices screen', () => {
     expect(t.querySelector('thead th[data-el="td_customize"]')).not.toBeNull();
     expect(inMode('pagestockindex')).toBe(true);
     const buttons = Array.from(t.querySelectorAll<HTMLButtonElement>('tbody button'));
-    expect(buttons.map((b) => b.id)).toEqual(['pagestockindex_1_0', 'pagestockindex_1_2']);
+    expect(buttons.map((b) => b.id)).toEqual(['pagestockindex_1_0', 'pagestockindex_1_2', 'pagestockindex_1_3']);
     buttons[1].click();
     expect(customize_add).toHaveBeenCalledWith('pagestockindex_1_2', 'Taiwan');
     displayStockIndex(REGIONS, QUOTES, 'pagestockindex', 'Asia', '');
@@ -180,7 +180,7 @@ describe('world indices screen', () => {
     expect(tables()).toEqual([]);
     displayStockIndex(null, QUOTES, 'pagestockindex', 'All', '');
     expect(tables().map((t) => t.id)).toEqual(['sortpagestockindex0']);
-    expect(rows(tables()[0]).map((r) => r[0])).toEqual(['Dow Jones', 'NASDAQ', 'Nikkei 225', 'TAIEX', 'DAX']);
+    expect(rows(tables()[0]).map((r) => r[0])).toEqual(['Dow Jones', 'NASDAQ', 'Nikkei 225', 'TAIEX', 'Kospi', 'DAX']);
     displayStockIndex(REGIONS, QUOTES, 'pagestockindex', 'Mars', '');
     expect(tables().length).toBe(1);
     expect(rows(tables()[0])).toEqual([]);
