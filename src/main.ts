@@ -1,7 +1,7 @@
 // Wiring: the web adapters, the edition settings, every screen's handlers, then start-up.
 import { installPlatform } from './platform/platform';
 import { pageBase, readEditionOverride, webPlatform } from './platform/web';
-import { loadEdition } from './shell/edition';
+import { getEdition, loadEdition } from './shell/edition';
 import { resetState } from './shell/state';
 import { initFramework } from './ui/framework';
 import { registerFrame } from './shell/frame';
@@ -17,6 +17,8 @@ registerScreens();
 function boot(): void {
   const viewport = document.getElementById('viewport');
   if (!viewport) return;
+  const welcome = document.getElementById('pagestarter_welcome');
+  if (welcome) welcome.textContent = getEdition().welcomeLine;
   initFramework(viewport, 'pagestarter');
   onDocumentReady();
   // The web has no bridge: the device counts as ready right after the document.

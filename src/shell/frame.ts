@@ -19,6 +19,15 @@ export function refreshDataScreen(pageId: string): void {
   ajax_refreshdata('', pageId, pub_global_data[`${pageId}_date`], ext);
 }
 
+/** The host of an address, as the new-version link shows it. */
+function siteLabel(address: string): string {
+  try {
+    return new URL(address).host || address;
+  } catch {
+    return address;
+  }
+}
+
 export function registerFrame(): void {
   onPage('pagebeforeshow', '*', onScreenEntry);
   onPage('pageshow', '*', onScreenShown);
@@ -31,9 +40,14 @@ export function registerFrame(): void {
     if (sel instanceof HTMLSelectElement) {
       sel.addEventListener('change', () => pageoption_save(sel, 'themes', SETTINGS_SAVED));
     }
-    document.getElementById('linknewversion')?.addEventListener('click', (ev) => {
-      ev.preventDefault();
-      platform().browser.open(getEdition().productSite);
-    });
+    const link = document.getElementById('linknewversion');
+    if (link) {
+      // The link names the site it opens; an empty link would not be seen at all.
+      if (!link.textContent?.trim()) link.textContent = siteLabel(getEdition().productSite);
+      link.addEventListener('click', (ev) => {
+        ev.preventDefault();
+        platform().browser.open(getEdition().productSite);
+      });
+    }
   });
 }

@@ -2,7 +2,6 @@
 // starts consent, ads and the one position fix, then `starter` loads the store, marks
 // every screen dirty, sends the version check, starts the timer and opens the menu.
 import { platform } from '../platform/platform';
-import { changePage } from '../ui/framework';
 import { CacheIt } from './cache';
 import { page_dirty } from './dirty';
 import { page_jumper } from './navigation';
@@ -98,9 +97,4 @@ export function starter(): void {
   ajax_init_check('', 'init');
   show_timer();
   page_jumper();
-}
-
-/** The start screen is shown until the menu has been asked for. */
-export function showStartScreen(): void {
-  changePage('pagestarter');
 }

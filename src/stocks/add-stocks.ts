@@ -1,6 +1,7 @@
 // Adding stocks by market and code: the market screen (`pagecustomizeadd`), the code form
 // (`pagecustomizeadd2`), the stock-code check sent to the stock server, and the save that
 // puts the codes the server knows into the chosen category.
+import { makeButton } from '../ui/button';
 import { changePage, onPage } from '../ui/framework';
 import { drawSelect } from '../ui/select';
 import { swatchButton } from '../ui/swatch';
@@ -233,15 +234,7 @@ export function pagecustomizeadd2_show(): void {
   }
   const preset = names.find((n) => n.trim() === market.category);
   if (preset !== undefined) select.value = preset;
-  const manage = document.createElement('button');
-  manage.type = 'button';
-  manage.className = 'btn btn-mini add-category-btn';
-  manage.textContent = tr(MANAGE_CATEGORIES);
-  swatchButton(manage);
-  manage.addEventListener('click', (ev) => {
-    ev.preventDefault();
-    goto_pagestockindexcategory(false);
-  });
+  const manage = makeButton('btn btn-mini add-category-btn', tr(MANAGE_CATEGORIES), () => goto_pagestockindexcategory(false));
   const catLine = line('add-category-line');
   catLine.append(select);
   catRow.append(label('Category', select.id), catLine);
@@ -273,15 +266,8 @@ export function pagecustomizeadd2_show(): void {
     block.append(tip);
   }
 
-  const save = document.createElement('button');
-  save.type = 'button';
-  save.className = 'btn btn-block add-save';
-  save.textContent = tr(ADD_PHRASE);
-  swatchButton(save);
-  save.addEventListener('click', (ev) => {
-    ev.preventDefault();
+  const save = makeButton('btn btn-block add-save', tr(ADD_PHRASE), () => {
     pagecustomizeadd2_add(market.code);
-    save.blur();
   });
   input.addEventListener('keydown', (ev) => {
     if (ev.key === 'Enter') {

@@ -1,9 +1,9 @@
 // The watchlist's category editor: rename, delete (the stocks move to the uncategorised
 // category), reorder, and up to five new categories per save. Nothing goes to a server.
+import { makeButton } from '../ui/button';
 import { activePageId } from '../ui/framework';
 import { whenStoreLoaded } from '../market/database';
 import { refreshSelect } from '../ui/select';
-import { swatchButton } from '../ui/swatch';
 import { pub_global_data, type JsonValue, type Watchlist } from '../shell/state';
 import { showMessage } from '../shell/popups';
 import { localize } from '../i18n/localize';
@@ -193,15 +193,7 @@ export function pagestockindexcategory_show(): void {
   note2.className = 'category-note';
   note2.textContent = DELETE_NOTE;
 
-  const save = document.createElement('button');
-  save.type = 'button';
-  save.className = 'btn btn-mini category-save';
-  save.textContent = tr(ADD_PHRASE);
-  swatchButton(save);
-  save.addEventListener('click', (ev) => {
-    ev.preventDefault();
-    pagestockindexcategory_save();
-  });
+  const save = makeButton('btn btn-mini category-save', tr(ADD_PHRASE), () => pagestockindexcategory_save());
   const actions = document.createElement('div');
   actions.className = 'category-actions';
   actions.append(save);

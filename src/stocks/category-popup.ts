@@ -1,7 +1,7 @@
 // The category popup that puts a world index into a watchlist category, and the way to the category editor.
+import { makeButton } from '../ui/button';
 import { changePage } from '../ui/framework';
 import { openPopup } from '../ui/popup';
-import { swatchButton } from '../ui/swatch';
 import { setSanitizedHtml } from '../ui/sanitize';
 import { popupclose } from '../shell/popups';
 import { pub_global_data } from '../shell/state';
@@ -54,15 +54,7 @@ export function popupIcon(kind: keyof typeof ICONS): SVGSVGElement {
 }
 
 function button(className: string, theme: string, onTap: () => void): HTMLButtonElement {
-  const b = document.createElement('button');
-  b.type = 'button';
-  b.className = className;
-  swatchButton(b, theme);
-  b.addEventListener('click', (ev) => {
-    ev.preventDefault();
-    onTap();
-  });
-  return b;
+  return makeButton(className, null, onTap, theme);
 }
 
 /** A category button's label: the name, then the number of its items in brackets when it has any. */

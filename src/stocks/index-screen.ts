@@ -1,10 +1,10 @@
 // The world indices screen: one table per region, in normal mode (value, change, per
 // cent, time) or add mode (an add button per index). Also the quote helpers the
 // watchlist screen shares: missing values, rise/fall colours, head cells, time conversion.
+import { makeButton } from '../ui/button';
 import { DateTime, FixedOffsetZone } from 'luxon';
 import { platform } from '../platform/platform';
 import { onPage, inPage, pageElement } from '../ui/framework';
-import { swatchButton } from '../ui/swatch';
 import { refreshSelect } from '../ui/select';
 import { tableSorter } from '../ui/table-sorter';
 import { CacheIt } from '../shell/cache';
@@ -127,17 +127,7 @@ export function colourClass(c: Colour | null): string {
 
 /** A small inline button in the current swatch. */
 export function miniButton(label: string, onTap: (btn: HTMLButtonElement) => void): HTMLButtonElement {
-  const b = document.createElement('button');
-  b.type = 'button';
-  b.className = 'btn btn-mini';
-  b.textContent = label;
-  swatchButton(b);
-  b.addEventListener('click', (ev) => {
-    ev.preventDefault();
-    onTap(b);
-    b.blur();
-  });
-  return b;
+  return makeButton('btn btn-mini', label, onTap);
 }
 
 /**
