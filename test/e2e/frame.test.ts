@@ -39,6 +39,37 @@ describe('the app frame', () => {
     await app.close();
   });
 
+  it('every screen but the start screen carries the frame: refresh-age line, back, title, offline mark, Home, Menu, Refresh', async () => {
+    const app = await rig.app();
+    await app.open();
+    const frames = await app.page.evaluate(() =>
+      Array.from(document.querySelectorAll<HTMLElement>('[data-role=page]')).map((s) => {
+        const q = (sel: string) => s.querySelector<HTMLElement>(sel);
+        return {
+          id: s.id,
+          timer: q('[data-role=header] [data-el=show_timer]')?.textContent === '\u00a0',
+          back: !!q('[data-role=header] [data-rel=back]'),
+          title: !!q('[data-role=header] .title')?.textContent?.trim(),
+          offline: q('[data-el=offline]')?.textContent ?? null,
+          footer: Array.from(s.querySelectorAll('[data-role=footer] .navbar > a')).map((a) =>
+            a.getAttribute('data-el') ?? a.getAttribute('href')),
+          refresh: q('[data-el=refresh]')?.textContent?.trim() ?? null,
+        };
+      }),
+    );
+    for (const f of frames) {
+      if (f.id === 'pagestarter') {
+        expect(f).toMatchObject({ back: false, offline: null, footer: [] });
+        continue;
+      }
+      expect(f, f.id).toMatchObject({ timer: true, back: true, title: true, footer: ['home', '#pagemenu', 'refresh'] });
+      expect(f.offline, f.id).toBe(f.id === 'pagemenu' ? null : 'Offline(Offline)');
+      // The bank map's third button has neither icon nor text.
+      expect(f.refresh, f.id).toBe(f.id === 'pagebankusone' ? '' : 'Refresh');
+    }
+    await app.close();
+  });
+
   it('Home goes to the watchlist by default; back from the menu right after start stays on the menu', async () => {
     const app = await rig.app();
     await app.open();
