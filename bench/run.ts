@@ -1,6 +1,7 @@
 // npm run bench: each benchmark measures its own baseline in the same run and prints a ratio.
 // Run one by name: `npm run bench -- startup`.
 import { run as startup } from './startup';
+import { run as bundle } from './bundle';
 import { run as i18n } from './i18n';
 import { run as store } from './store';
 import { run as dispatch } from './dispatch';
@@ -16,6 +17,7 @@ export interface BenchResult {
 
 const benches: Array<[string, () => Promise<BenchResult>]> = [
   ['startup', startup],
+  ['bundle', bundle],
   ['i18n', i18n],
   ['store', store],
   ['dispatch', dispatch],
