@@ -31,7 +31,7 @@ export function run(stocks: number, rounds: number): { ours: number; raw: number
   for (let r = 0; r < rounds; r++) {
     let t = performance.now();
     displayCustomize(w, quotes, 'pagecustomize', 'All', '');
-    for (const table of Array.from(block.querySelectorAll('table'))) tableSorter(table, { sortList: [[2, 'desc']], widgets: ['zebra', 'columns'] });
+    for (const table of Array.from(block.querySelectorAll('table'))) tableSorter(table, { initialSort: [[2, 'desc']], widgets: ['zebra', 'columns'] });
     void block.offsetHeight;
     ours.push(performance.now() - t);
     const html = block.innerHTML;

@@ -154,8 +154,8 @@ export function sortBankTable(table: HTMLTableElement, theme: SorterTheme): Tabl
   return tableSorter(table, {
     theme,
     widgets: ['zebra', 'columns'],
-    sortList: [[2, 'asc']],
-    emptyTo: 'bottom',
+    initialSort: [[2, 'asc']],
+    emptyCells: 'bottom',
     columns: {
       0: { sortable: false },
       1: { lockedOrder: 'desc', parser: 'links' },

@@ -139,9 +139,9 @@ export function sortInterestTable(table: HTMLTableElement, columns: readonly Int
   return tableSorter(table, {
     theme: pub_global_data.themes === 'b' ? 'blackice' : 'blue',
     widgets: ['zebra', 'columns'],
-    sortList: card ? [[3, 'asc']] : [[5, 'desc']],
-    initialOrder: 'desc',
-    emptyTo: 'bottom',
+    initialSort: card ? [[3, 'asc']] : [[5, 'desc']],
+    firstOrder: 'desc',
+    emptyCells: 'bottom',
     columns: opts,
   });
 }

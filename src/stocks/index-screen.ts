@@ -171,7 +171,7 @@ export function finishQuoteTable(body: HTMLTableSectionElement): void {
   tableSorter(table, {
     theme: pub_global_data.themes === 'b' ? 'blackice' : 'blue',
     widgets: ['zebra', 'columns'],
-    emptyTo: 'bottom',
+    emptyCells: 'bottom',
     columns: { 0: { sortable: false }, 1: { sortable: false }, 2: { sortable: false }, 3: { sortable: false }, 4: { sortable: false } },
   });
 }

@@ -72,17 +72,17 @@ describe('table sorter', () => {
 
   it('a column mixing numbers and texts with digits sorts as text; placeholders without digits keep it numeric', () => {
     const t = table(['x'], [['10'], ['9'], ['n/a'], ['2 pm']]);
-    tableSorter(t, { sortList: [[0, 'asc']] });
+    tableSorter(t, { initialSort: [[0, 'asc']] });
     expect(col(t, 0)).toEqual(['2 pm', '9', '10', 'n/a']);
     const u = table(['x'], [['10'], ['n/a'], ['9']]);
-    tableSorter(u, { sortList: [[0, 'asc']] });
+    tableSorter(u, { initialSort: [[0, 'asc']] });
     expect(col(u, 0)).toEqual(['9', '10', 'n/a']);
   });
 
   it('taps: free columns start with the initial order and flip; locked columns never flip; unsortable columns do nothing', () => {
     const t = table(['bank', 'buy', 'sell'], [['A', '2', '5'], ['B', '3', '4'], ['C', '1', '6']]);
     tableSorter(t, {
-      initialOrder: 'desc',
+      firstOrder: 'desc',
       columns: { 0: { sortable: false }, 2: { lockedOrder: 'asc' } },
     });
     tap(t, 1);
@@ -106,13 +106,13 @@ describe('table sorter', () => {
       ['C', { html: '<a href="#">30.95</a>' }],
       ['D', { html: '<a href="#">31.20</a>' }],
     ]);
-    tableSorter(t, { sortList: [[1, 'asc']], columns: { 1: { parser: 'links', lockedOrder: 'asc' } } });
+    tableSorter(t, { initialSort: [[1, 'asc']], columns: { 1: { parser: 'links', lockedOrder: 'asc' } } });
     expect(col(t, 0)).toEqual(['C', 'A', 'D', 'B']);
   });
 
   it('stripes rows odd/even after every sort and highlights the primary sorted column', () => {
     const t = table(['a', 'b'], [['1', 'x'], ['3', 'y'], ['2', 'z']]);
-    const s = tableSorter(t, { widgets: ['zebra', 'columns'], sortList: [[0, 'asc']] });
+    const s = tableSorter(t, { widgets: ['zebra', 'columns'], initialSort: [[0, 'asc']] });
     const classes = (): string[] => bodyRows(t).map((r) => (r.classList.contains('odd') ? 'odd' : r.classList.contains('even') ? 'even' : ''));
     expect(classes()).toEqual(['odd', 'even', 'odd']);
     expect(bodyRows(t).map((r) => r.cells[0].classList.contains('primary'))).toEqual([true, true, true]);
@@ -137,11 +137,11 @@ describe('table sorter', () => {
 
   it('update() takes in new rows and keeps the current sort', () => {
     const t = table(['a'], [['3'], ['1']]);
-    const s = tableSorter(t, { sortList: [[0, 'asc']] });
+    const s = tableSorter(t, { initialSort: [[0, 'asc']] });
     (t.querySelector('tbody') as HTMLTableSectionElement).insertRow().insertCell().textContent = '2';
     s.update();
     expect(col(t, 0)).toEqual(['1', '2', '3']);
-    expect(s.sortList()).toEqual([[0, 'asc']]);
+    expect(s.currentSort()).toEqual([[0, 'asc']]);
   });
 
   it('a first row of head cells outside <thead> is taken as the head', () => {
@@ -149,7 +149,7 @@ describe('table sorter', () => {
     const hr = t.insertRow();
     hr.append(Object.assign(document.createElement('th'), { textContent: 'n' }));
     for (const v of ['2', '1']) t.insertRow().insertCell().textContent = v;
-    tableSorter(t, { sortList: [[0, 'asc']] });
+    tableSorter(t, { initialSort: [[0, 'asc']] });
     expect(headCell(t, 0).textContent).toBe('n');
     expect(bodyRows(t).map((r) => r.cells[0].textContent)).toEqual(['1', '2']);
   });

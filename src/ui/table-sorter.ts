@@ -6,7 +6,7 @@
 //   const s = tableSorter(table, {
 //     theme: themes === 'b' ? 'blackice' : 'blue',
 //     widgets: ['zebra', 'columns'],
-//     sortList: [[2, 'asc']],                       // initial sort (optional)
+//     initialSort: [[2, 'asc']],                    // initial sort (optional)
 //     columns: {
 //       0: { sortable: false },
 //       1: { lockedOrder: 'desc', parser: 'links' },  // a tap always sorts descending
@@ -55,11 +55,11 @@ export interface SorterOptions {
   /** Default: ['zebra']. */
   widgets?: readonly SorterWidget[];
   /** The initial sort: [column, order] pairs, the first one primary. Default: none (row order kept). */
-  sortList?: ReadonlyArray<readonly [number, SortOrder]>;
+  initialSort?: ReadonlyArray<readonly [number, SortOrder]>;
   /** Order of the first tap on a column that is not locked. Default 'asc'. */
-  initialOrder?: SortOrder;
+  firstOrder?: SortOrder;
   /** Where empty cells go, in either order. Default 'bottom'. */
-  emptyTo?: 'bottom' | 'top' | 'none';
+  emptyCells?: 'bottom' | 'top' | 'none';
   columns?: Readonly<Record<number, ColumnOptions>>;
   /** Cell texts (trimmed) that count as empty beside the blank one, e.g. ['-']. */
   emptyTexts?: readonly string[];
@@ -70,7 +70,7 @@ export interface TableSorter {
   /** Sorts as a tap on head cell `column` would (locked order applies); `order` forces one. Works on unsortable columns too. */
   sortOn(column: number, order?: SortOrder): void;
   /** The current sort, primary first. */
-  sortList(): Array<[number, SortOrder]>;
+  currentSort(): Array<[number, SortOrder]>;
   /** Reads the rows again (keys, stripes) and re-applies the current sort. */
   update(): void;
   /** Removes the head-cell handlers; the table keeps its current order and classes. */
@@ -136,13 +136,13 @@ function headRow(table: HTMLTableElement): HTMLTableRowElement | null {
 export function tableSorter(table: HTMLTableElement, opts: SorterOptions = {}): TableSorter {
   sorters.get(table)?.destroy();
   const widgets = new Set(opts.widgets ?? ['zebra']);
-  const emptyTo = opts.emptyTo ?? 'bottom';
+  const emptyCells = opts.emptyCells ?? 'bottom';
   const emptyTexts = new Set(['', ...(opts.emptyTexts ?? [])]);
-  const initialOrder = opts.initialOrder ?? 'asc';
+  const firstOrder = opts.firstOrder ?? 'asc';
   const head = headRow(table);
   const body = table.querySelector('tbody') ?? table.createTBody();
   const heads = head ? Array.from(head.cells) : [];
-  let current: Array<[number, SortOrder]> = (opts.sortList ?? []).map(([c, o]) => [c, o]);
+  let current: Array<[number, SortOrder]> = (opts.initialSort ?? []).map(([c, o]) => [c, o]);
   let rows = new Map<HTMLTableRowElement, RowInfo>();
   const kinds = new Map<number, 'numeric' | 'text'>();
   const links = new Set<number>();
@@ -241,7 +241,7 @@ export function tableSorter(table: HTMLTableElement, opts: SorterOptions = {}): 
           const b = keyOf(rb, ib, c);
           if (a.empty || b.empty) {
             if (a.empty && b.empty) continue;
-            if (emptyTo !== 'none') return (a.empty ? 1 : -1) * (emptyTo === 'bottom' ? 1 : -1);
+            if (emptyCells !== 'none') return (a.empty ? 1 : -1) * (emptyCells === 'bottom' ? 1 : -1);
           }
           let d: number;
           if (a.empty !== b.empty) d = a.empty ? -1 : 1;
@@ -263,7 +263,7 @@ export function tableSorter(table: HTMLTableElement, opts: SorterOptions = {}): 
     if (locked) return locked;
     const now = current[0];
     if (now && now[0] === c) return now[1] === 'asc' ? 'desc' : 'asc';
-    return initialOrder;
+    return firstOrder;
   }
 
   const listeners: Array<[HTMLTableCellElement, string, EventListener]> = [];
@@ -296,7 +296,7 @@ export function tableSorter(table: HTMLTableElement, opts: SorterOptions = {}): 
       current = [[c, order ?? orderFor(c)]];
       applySort();
     },
-    sortList: () => current.map(([c, o]) => [c, o]),
+    currentSort: () => current.map(([c, o]) => [c, o]),
     update() {
       readRows();
       applySort();
