@@ -46,7 +46,7 @@ describe('the banner', () => {
     initadmobfree2023();
     expect(ads.starts).toBe(1);
     expect(ads.banners).toHaveLength(1);
-    expect(ads.banners[0]).toMatchObject({ adUnitId: defaultEdition.adUnits.android.banner, position: 'top', shown: true });
+    expect(ads.banners[0]).toMatchObject({ unit: defaultEdition.adUnits.android.banner, position: 'top', shown: true });
     expect(heights()).toEqual(['', '']);
     ads.banners[0].load();
     expect(heights()).toEqual(['5px', '5px']);
@@ -59,7 +59,7 @@ describe('the banner', () => {
     const p = fakePlatform({ ads });
     p.device = { ...p.device, userAgent: UA.iphone, platform: 'iOS' };
     initadmobfree2023();
-    expect(ads.banners[0].adUnitId).toBe(defaultEdition.adUnits.ios.banner);
+    expect(ads.banners[0].unit).toBe(defaultEdition.adUnits.ios.banner);
   });
 
   it('a failing ad service or none at all leaves the strips as they are', async () => {

@@ -37,7 +37,7 @@ export function initadmobfree2023(): void {
   created = true;
   try {
     ads.start().catch(() => undefined);
-    const banner = ads.createBanner({ adUnitId: admobid().banner, position: 'top' });
+    const banner = ads.createBanner({ unit: admobid().banner, position: 'top' });
     // Listening before show, so a banner that loads at once still shrinks the strips.
     banner.onLoad(shrinkStrips);
     banner.show();

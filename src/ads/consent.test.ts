@@ -66,13 +66,13 @@ describe('the automatic reset, once per installation', () => {
     expect(p.storage.getItem('alreadycresetgdprtoday')).toBe(resets.includes(true) ? '1' : null);
   });
 
-  type Row = { applies: number; allowed: boolean; fail?: 'privacyRulesApply' | 'canRequestAds' };
+  type Row = { applies: number; allowed: boolean; fail?: 'privacyRulesApply' | 'adsAllowed' };
   it.each<[string, number, Row]>([
     ['consent not obtained', 1, { applies: 1, allowed: false }],
     ['privacy rules do not apply', 3, { applies: 0, allowed: false }],
     ['ads can be shown', 3, { applies: 1, allowed: true }],
     ['the rules question fails (counts as not applying)', 3, { applies: 1, allowed: false, fail: 'privacyRulesApply' }],
-    ['the ads question fails (counts as allowed)', 3, { applies: 1, allowed: false, fail: 'canRequestAds' }],
+    ['the ads question fails (counts as allowed)', 3, { applies: 1, allowed: false, fail: 'adsAllowed' }],
   ])('no reset when %s', async (_name, status, init) => {
     const consent = new FakeConsent({ applies: init.applies, allowed: init.allowed });
     if (init.fail) consent.failing.add(init.fail);
@@ -100,11 +100,11 @@ describe('the automatic reset, once per installation', () => {
 
 describe('the consent flow', () => {
   it.each([
-    ['status 0: update, no form', { status: 0, formStatus: 1 }, ['getConsentStatus', 'requestInfoUpdate']],
-    ['status 1 with a form: update, form', { status: 1, formStatus: 1 }, ['getConsentStatus', 'requestInfoUpdate', 'getFormStatus', 'loadForm', 'showForm']],
-    ['status 1 without a form', { status: 1, formStatus: 2 }, ['getConsentStatus', 'requestInfoUpdate', 'getFormStatus']],
-    ['status 2: nothing to ask', { status: 2, formStatus: 1 }, ['getConsentStatus']],
-    ['status 3: nothing to ask', { status: 3, formStatus: 1 }, ['getConsentStatus']],
+    ['status 0: update, no form', { status: 0, form: 1 }, ['consentStatus', 'updateConsentInfo']],
+    ['status 1 with a form: update, form', { status: 1, form: 1 }, ['consentStatus', 'updateConsentInfo', 'formStatus', 'loadForm', 'showForm']],
+    ['status 1 without a form', { status: 1, form: 2 }, ['consentStatus', 'updateConsentInfo', 'formStatus']],
+    ['status 2: nothing to ask', { status: 2, form: 1 }, ['consentStatus']],
+    ['status 3: nothing to ask', { status: 3, form: 1 }, ['consentStatus']],
   ])('%s', async (_name, init, calls) => {
     const consent = new FakeConsent(init);
     rig(consent, { platform: 'iOS' });
@@ -114,20 +114,20 @@ describe('the consent flow', () => {
   });
 
   it('a failed status counts as 0: the update runs and no form shows', async () => {
-    const consent = new FakeConsent({ status: 1, formStatus: 1 });
-    consent.failing.add('getConsentStatus');
+    const consent = new FakeConsent({ status: 1, form: 1 });
+    consent.failing.add('consentStatus');
     rig(consent, { platform: 'iOS' });
     await runConsentFlow(0);
-    expect(consent.calls).toEqual(['getConsentStatus', 'requestInfoUpdate']);
+    expect(consent.calls).toEqual(['consentStatus', 'updateConsentInfo']);
   });
 
   it.each([
-    ['requestInfoUpdate', true],
-    ['getFormStatus', false],
+    ['updateConsentInfo', true],
+    ['formStatus', false],
     ['loadForm', false],
     ['showForm', true],
   ] as const)('a failed %s is silent; the form shows: %s', async (step, shows) => {
-    const consent = new FakeConsent({ status: 1, formStatus: 1 });
+    const consent = new FakeConsent({ status: 1, form: 1 });
     consent.failing.add(step);
     const p = rig(consent, { platform: 'iOS' });
     await expect(runConsentFlow(0)).resolves.toBeUndefined();
@@ -143,11 +143,11 @@ describe('the consent flow', () => {
   });
 
   it('on Android the reset check follows with the status read first', async () => {
-    const consent = new FakeConsent({ status: 1, formStatus: 1, applies: 1, allowed: false });
+    const consent = new FakeConsent({ status: 1, form: 1, applies: 1, allowed: false });
     rig(consent);
     await runConsentFlow(0);
     await settle();
-    expect(consent.calls).toEqual(['getConsentStatus', 'requestInfoUpdate', 'getFormStatus', 'loadForm', 'showForm', 'privacyRulesApply', 'canRequestAds']);
+    expect(consent.calls).toEqual(['consentStatus', 'updateConsentInfo', 'formStatus', 'loadForm', 'showForm', 'privacyRulesApply', 'adsAllowed']);
   });
 
   it('on Android a blocked obtained consent on day 3 is reset; on iOS it is not', async () => {
@@ -161,12 +161,12 @@ describe('the consent flow', () => {
   });
 
   it('a service that never answers leaves the flow waiting and the rest untouched', async () => {
-    const consent = new FakeConsent({ status: 1, formStatus: 1 });
-    consent.hanging.add('requestInfoUpdate');
+    const consent = new FakeConsent({ status: 1, form: 1 });
+    consent.hanging.add('updateConsentInfo');
     const p = rig(consent);
     void runConsentFlow(0);
     await settle();
-    expect(consent.calls).toEqual(['getConsentStatus', 'requestInfoUpdate']);
+    expect(consent.calls).toEqual(['consentStatus', 'updateConsentInfo']);
     expect(p.alerts).toEqual([]);
   });
 });

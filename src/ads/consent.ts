@@ -65,10 +65,10 @@ export async function runConsentFlow(testing: number): Promise<void> {
   const p = platform();
   const consent = p.consent;
   if (!consent) return;
-  const status = await answer(() => consent.getConsentStatus(), CONSENT_UNKNOWN);
+  const status = await answer(() => consent.consentStatus(), CONSENT_UNKNOWN);
   if (status === CONSENT_REQUIRED || status === CONSENT_UNKNOWN) {
     const options = testing === 1 ? { debugGeography: 'eea' as const, testDeviceIds: getEdition().consentTestDevices } : undefined;
-    await answer(() => consent.requestInfoUpdate(options), undefined);
+    await answer(() => consent.updateConsentInfo(options), undefined);
   }
   if (status === CONSENT_REQUIRED) await showFormIfAvailable(consent);
   if (p.device.platform.toLowerCase() === 'android') void checkgdprblock2023(status);
@@ -76,7 +76,7 @@ export async function runConsentFlow(testing: number): Promise<void> {
 
 async function showFormIfAvailable(consent: ConsentService): Promise<void> {
   try {
-    if ((await consent.getFormStatus()) !== FORM_AVAILABLE) return;
+    if ((await consent.formStatus()) !== FORM_AVAILABLE) return;
     await consent.loadForm();
     await consent.showForm();
   } catch {
@@ -107,7 +107,7 @@ export async function checkgdprblock2023(status: number): Promise<void> {
   const consent = p.consent;
   if (!consent) return;
   const applies = await answer(() => consent.privacyRulesApply(), 0);
-  const allowed = await answer(() => consent.canRequestAds(), true);
+  const allowed = await answer(() => consent.adsAllowed(), true);
   if (!(status === CONSENT_OBTAINED && applies === 1 && allowed === false)) return;
   if (readMarker() === '1') return;
   if (daysIntoYear(new Date(p.clock.now())) % 7 !== RESET_DAY_REMAINDER) return;

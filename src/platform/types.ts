@@ -102,7 +102,7 @@ export interface BannerAd {
 
 export interface AdService {
   start(): Promise<void>;
-  createBanner(options: { adUnitId: string; position: 'top' | 'bottom' }): BannerAd;
+  createBanner(options: { unit: string; position: 'top' | 'bottom' }): BannerAd;
 }
 
 /** Asks for the test geography of the European Economic Area, for the named test devices. */
@@ -117,10 +117,10 @@ export type TrackingStatus = 0 | 1 | 2 | 3 | 'not-applicable';
 /** The ad network's consent service. Answers are numbers as the bridge gives them. */
 export interface ConsentService {
   /** 0 not yet determined, 1 consent required, 2 not required, 3 obtained. */
-  getConsentStatus(): Promise<number>;
-  requestInfoUpdate(options?: ConsentUpdateOptions): Promise<void>;
+  consentStatus(): Promise<number>;
+  updateConsentInfo(options?: ConsentUpdateOptions): Promise<void>;
   /** 1 a consent form is available, 2 none. */
-  getFormStatus(): Promise<number>;
+  formStatus(): Promise<number>;
   loadForm(): Promise<void>;
   /** Resolves when the user has closed the form. */
   showForm(): Promise<void>;
@@ -128,7 +128,7 @@ export interface ConsentService {
   reset(): Promise<void>;
   /** 1 when privacy rules (GDPR) apply to this user, else 0. */
   privacyRulesApply(): Promise<number>;
-  canRequestAds(): Promise<boolean>;
+  adsAllowed(): Promise<boolean>;
   trackingStatus(): Promise<TrackingStatus>;
   /** Shows the system's tracking prompt when the status is not determined yet. */
   requestTracking(): Promise<TrackingStatus>;

@@ -49,7 +49,7 @@ export interface EditionSettings {
   adUnits: { android: { banner: string; interstitial: string }; ios: { banner: string; interstitial: string } };
   testAdUnits: { android: { banner: string; interstitial: string }; ios: { banner: string; interstitial: string } };
   /** The in-page consent form's states, so that every branch can be driven. */
-  consent: { privacyRulesApply: boolean; consentRequired: boolean; formAvailable: boolean; canRequestAds: boolean };
+  consent: { privacyRulesApply: boolean; consentRequired: boolean; formAvailable: boolean; adsAllowed: boolean };
   /** Devices named in the consent service's test geography (testing builds only). */
   consentTestDevices: string[];
 }
@@ -96,7 +96,7 @@ export const defaultEdition: EditionSettings = {
     android: { banner: 'test-android-banner', interstitial: 'test-android-interstitial' },
     ios: { banner: 'test-ios-banner', interstitial: 'test-ios-interstitial' },
   },
-  consent: { privacyRulesApply: false, consentRequired: false, formAvailable: false, canRequestAds: true },
+  consent: { privacyRulesApply: false, consentRequired: false, formAvailable: false, adsAllowed: true },
   consentTestDevices: ['quendral-test-device'],
 };
 

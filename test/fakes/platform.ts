@@ -83,13 +83,13 @@ export class FakeConsent implements ConsentService {
   calls: string[] = [];
   updateOptions: Array<ConsentUpdateOptions | undefined> = [];
   status = 0;
-  formStatus = 2;
+  form = 2;
   applies = 0;
   allowed = true;
   tracking: TrackingStatus = 'not-applicable';
   failing = new Set<keyof ConsentService>();
   hanging = new Set<keyof ConsentService>();
-  constructor(init: Partial<Pick<FakeConsent, 'status' | 'formStatus' | 'applies' | 'allowed' | 'tracking'>> = {}) {
+  constructor(init: Partial<Pick<FakeConsent, 'status' | 'form' | 'applies' | 'allowed' | 'tracking'>> = {}) {
     Object.assign(this, init);
   }
   private answer<T>(name: keyof ConsentService, value: T): Promise<T> {
@@ -98,23 +98,23 @@ export class FakeConsent implements ConsentService {
     if (this.failing.has(name)) return Promise.reject(new Error(`${name} failed`));
     return Promise.resolve(value);
   }
-  getConsentStatus = (): Promise<number> => this.answer('getConsentStatus', this.status);
-  requestInfoUpdate = (options?: ConsentUpdateOptions): Promise<void> => {
+  consentStatus = (): Promise<number> => this.answer('consentStatus', this.status);
+  updateConsentInfo = (options?: ConsentUpdateOptions): Promise<void> => {
     this.updateOptions.push(options);
-    return this.answer('requestInfoUpdate', undefined);
+    return this.answer('updateConsentInfo', undefined);
   };
-  getFormStatus = (): Promise<number> => this.answer('getFormStatus', this.formStatus);
+  formStatus = (): Promise<number> => this.answer('formStatus', this.form);
   loadForm = (): Promise<void> => this.answer('loadForm', undefined);
   showForm = (): Promise<void> => this.answer('showForm', undefined);
   reset = (): Promise<void> => this.answer('reset', undefined);
   privacyRulesApply = (): Promise<number> => this.answer('privacyRulesApply', this.applies);
-  canRequestAds = (): Promise<boolean> => this.answer('canRequestAds', this.allowed);
+  adsAllowed = (): Promise<boolean> => this.answer('adsAllowed', this.allowed);
   trackingStatus = (): Promise<TrackingStatus> => this.answer('trackingStatus', this.tracking);
   requestTracking = (): Promise<TrackingStatus> => this.answer('requestTracking', this.tracking);
 }
 
 export interface FakeBanner extends BannerAd {
-  adUnitId: string;
+  unit: string;
   position: string;
   shown: boolean;
   /** Fires the banner's load event, as the ad service does when an ad was drawn. */
@@ -130,7 +130,7 @@ export class FakeAds implements AdService {
     this.starts++;
     return this.startFails ? Promise.reject(new Error('ad service failed')) : Promise.resolve();
   }
-  createBanner(options: { adUnitId: string; position: 'top' | 'bottom' }): FakeBanner {
+  createBanner(options: { unit: string; position: 'top' | 'bottom' }): FakeBanner {
     const listeners: Array<() => void> = [];
     const banner: FakeBanner = {
       ...options,

@@ -101,7 +101,7 @@ export function webAds(http: Http, consent: WebConsent): AdService {
         if (strip || asking) return;
         asking = true;
         try {
-          if (!(await consent.canRequestAds().catch(() => false))) {
+          if (!(await consent.adsAllowed().catch(() => false))) {
             // No fill without consent; try again once the user has answered.
             if (!waiting) {
               waiting = true;

@@ -29,7 +29,7 @@ function settings(): EditionConsent {
     privacyRulesApply: flag(c.privacyRulesApply, d.privacyRulesApply),
     consentRequired: flag(c.consentRequired, d.consentRequired),
     formAvailable: flag(c.formAvailable, d.formAvailable),
-    canRequestAds: flag(c.canRequestAds, d.canRequestAds),
+    adsAllowed: flag(c.adsAllowed, d.adsAllowed),
   };
 }
 
@@ -66,17 +66,17 @@ export function webConsent(storage: KeyValueStore, device: DeviceInfo): WebConse
   }
 
   return {
-    async getConsentStatus() {
+    async consentStatus() {
       const s = load();
       if (s.choice) return 3;
       if (!s.updated) return 0;
       return required() ? 1 : 2;
     },
-    async requestInfoUpdate(options?: ConsentUpdateOptions) {
+    async updateConsentInfo(options?: ConsentUpdateOptions) {
       if (options?.debugGeography === 'eea') testGeography = true;
       save({ ...load(), updated: true });
     },
-    async getFormStatus() {
+    async formStatus() {
       return settings().formAvailable ? 1 : 2;
     },
     async loadForm() {
@@ -98,9 +98,9 @@ export function webConsent(storage: KeyValueStore, device: DeviceInfo): WebConse
     async privacyRulesApply() {
       return settings().privacyRulesApply || testGeography ? 1 : 0;
     },
-    async canRequestAds() {
+    async adsAllowed() {
       if (required() && load().choice !== 'granted') return false;
-      return settings().canRequestAds;
+      return settings().adsAllowed;
     },
     async trackingStatus() {
       return isIos() ? readTracking() : 'not-applicable';
