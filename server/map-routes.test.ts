@@ -27,7 +27,7 @@ describe('places search', () => {
   });
 
   it('answers the text query over HTTP, and its switch makes the replies malformed, empty or refused', async () => {
-    const q = 'places/textsearch?query=Keystone&location=40.75,-73.98&radius=500&key=k';
+    const q = 'places/search?query=Keystone&near=40.75,-73.98&within=500&key=k';
     const ok = await (await get(q)).json();
     expect(ok.status).toBe('ok');
     expect(ok.places[0]).toEqual(expect.objectContaining({ name: expect.stringContaining('Keystone'), address: expect.any(String) }));
@@ -37,7 +37,7 @@ describe('places search', () => {
     expect((await (await get(q)).json()).status).toBe('zero_results');
     await get('places/mode?set=ok');
     expect((await (await get(q.replace('&key=k', ''))).json()).status).toBe('denied');
-    expect((await (await get('places/textsearch?query=x&location=north&key=k')).json()).status).toBe('invalid_request');
+    expect((await (await get('places/search?query=x&near=north&key=k')).json()).status).toBe('invalid_request');
   });
 });
 

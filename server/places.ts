@@ -1,4 +1,4 @@
-// Places search of the demo server (`/places/textsearch?query=&location=lat,lng&radius=&key=`):
+// Places search of the demo server (`/places/search?query=&near=lat,lng&within=&key=`):
 // branches of the asked bank (or of several banks for an empty query) near any point, placed
 // deterministically from the point and the query, always within the radius. Its switch,
 // `/places/mode?set=ok|malformed|zero|denied`, makes the replies malformed, empty or refused.
@@ -80,13 +80,13 @@ export function placesRoute(req: FixtureRequest, res: ServerResponse): void {
     send(res, 200, JSON.stringify({ mode: modeOf(req.memory) }));
     return;
   }
-  if (req.subPath !== 'textsearch') {
+  if (req.subPath !== 'search') {
     send(res, 404, JSON.stringify({ status: 'not_found' }));
     return;
   }
   const mode = modeOf(req.memory);
-  const location = parseLocation(req.params.get('location'));
-  const radius = Number(req.params.get('radius') ?? '500');
+  const location = parseLocation(req.params.get('near'));
+  const radius = Number(req.params.get('within') ?? '500');
   if (mode === 'denied' || !req.params.get('key')) {
     send(res, 200, JSON.stringify({ status: 'denied', places: [] }));
     return;

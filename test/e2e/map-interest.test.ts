@@ -23,7 +23,7 @@ function placesQueries(page: Page): URL[] {
   const seen: URL[] = [];
   page.on('request', (r) => {
     const u = new URL(r.url());
-    if (u.pathname.endsWith('/places/textsearch')) seen.push(u);
+    if (u.pathname.endsWith('/places/search')) seen.push(u);
   });
   return seen;
 }
@@ -65,7 +65,7 @@ describe('the bank map', () => {
     expect(labels).toContain('ATM');
     for (const l of labels.filter((t) => t !== 'ATM')) expect(l.startsWith(bank)).toBe(true);
     expect(queries).toHaveLength(1);
-    expect(Object.fromEntries(queries[0].searchParams)).toEqual({ query: bank, location: '51.5072,-0.1276', radius: '500', key: 'demo-places-key' });
+    expect(Object.fromEntries(queries[0].searchParams)).toEqual({ query: bank, near: '51.5072,-0.1276', within: '500', key: 'demo-places-key' });
     // The search box sits in the map's top-left corner; the tiles are the demo server's.
     expect(await app.page.locator('.leaflet-top.leaflet-left #pac-input').count()).toBe(1);
     expect(await app.page.locator('.leaflet-tile-loaded').count()).toBeGreaterThan(0);
@@ -93,7 +93,7 @@ describe('the bank map', () => {
     await app.goto('pagebankusone');
     await app.page.waitForSelector('#map-status:not([hidden])');
     expect(await app.page.textContent('#map-status')).toContain('could not be loaded');
-    expect(queries[0].searchParams.get('location')).toBe('40.7564876,-73.9806268');
+    expect(queries[0].searchParams.get('near')).toBe('40.7564876,-73.9806268');
     expect(queries[0].searchParams.get('query')).toBe('');
     expect(await app.page.locator('.leaflet-marker-icon').count()).toBe(0);
     await app.close();

@@ -10,18 +10,18 @@ describe('places query', () => {
       radius: 500,
       query: 'Liberty Harbor Bank & Co',
     }));
-    expect(url.origin + url.pathname).toBe('http://127.0.0.1:8080/places/textsearch');
+    expect(url.origin + url.pathname).toBe('http://127.0.0.1:8080/places/search');
     expect(Object.fromEntries(url.searchParams)).toEqual({
       query: 'Liberty Harbor Bank & Co',
-      location: '40.7564876,-73.9806268',
-      radius: '500',
+      near: '40.7564876,-73.9806268',
+      within: '500',
       key: 'k&1',
     });
   });
 
   it('sends an empty search box as an empty query, and keeps a base without its slash', () => {
     const url = new URL(placesQueryUrl('http://h/places', '', { location: { latitude: 0, longitude: 0 }, radius: 500, query: '' }));
-    expect(url.pathname).toBe('/places/textsearch');
+    expect(url.pathname).toBe('/places/search');
     expect(url.searchParams.get('query')).toBe('');
   });
 });
@@ -63,7 +63,7 @@ describe('web adapter', () => {
 
   it('asks the edition base and answers with the parsed places', async () => {
     const [results, status, urls] = await run({ getText: async () => ({ ok: true, status: 200, text: JSON.stringify({ status: 'ok', places: [{ name: 'B', lat: 1, lng: 2 }] }) }) });
-    expect(urls[0]).toBe('http://demo.test/app/places/textsearch?query=q&location=1%2C2&radius=500&key=key1');
+    expect(urls[0]).toBe('http://demo.test/app/places/search?query=q&near=1%2C2&within=500&key=key1');
     expect([results.length, status]).toEqual([1, 'ok']);
   });
 

@@ -7,12 +7,12 @@ import type { Http, Place, PlacesRequest, PlacesSearch, PlacesStatus } from '../
 const MAX_PLACES = 60;
 const MAX_TEXT = 200;
 
-/** The search address for a request: `<base>textsearch?query=…&location=lat,lng&radius=…&key=…`. */
+/** The search address for a request: `<base>search?query=…&near=lat,lng&within=…&key=…`. */
 export function placesQueryUrl(base: string, key: string, req: PlacesRequest): string {
-  const url = new URL('textsearch', base.endsWith('/') ? base : `${base}/`);
+  const url = new URL('search', base.endsWith('/') ? base : `${base}/`);
   url.searchParams.set('query', req.query);
-  url.searchParams.set('location', `${req.location.latitude},${req.location.longitude}`);
-  url.searchParams.set('radius', String(req.radius));
+  url.searchParams.set('near', `${req.location.latitude},${req.location.longitude}`);
+  url.searchParams.set('within', String(req.radius));
   url.searchParams.set('key', key);
   return url.href;
 }
