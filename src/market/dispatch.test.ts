@@ -210,6 +210,7 @@ describe('storing and drawing, per screen', () => {
 
   it('watchlist while adding stocks: the add screen\'s flag is cleared, the app changes to the watchlist, index and quotes stored', () => {
     goto('pagecustomizeadd2');
+    pub_global_data.pagestockindex_category = { America: ['Dow Jones'] };
     const before = { ...pub_global_data.refreshdate };
     jsonpCallback({
       pub_page: 'pagecustomize',
@@ -229,11 +230,16 @@ describe('storing and drawing, per screen', () => {
     expect(g.refreshdate.pagestockindex).toBe(NOW);
     expect(JSON.parse(String(statements[0][1][1])).pagestockindex).toBe(before.pagestockindex);
     expect(options('select_pagecustomize')).toEqual([['All', 'All'], [' 7', '7'], ['Tech', 'Tech'], [' 2', '2']]);
-    expect(options('select_pagestockindex')).toEqual([['All', 'All']]);
+    expect(options('select_pagestockindex')).toEqual([['All', 'All'], ['America', 'America']]);
   });
 
-  it('watchlist: without index data the index still counts as fresh; empty quotes are stored too', () => {
+  it('watchlist: without index data the index counts as fresh once its regions are stored; empty quotes are stored too', () => {
     goto('pagecustomize');
+    pub_global_data.dirty_pagestockindex = 1;
+    jsonpCallback({ pub_page: 'pagecustomize', pagecustomize: '', pagecustomize_date: 'w2' });
+    // No region list yet: the index screen still asks for its own data on entry.
+    expect(pub_global_data.dirty_pagestockindex).toBe(1);
+    pub_global_data.pagestockindex_category = { Asia: ['Nikkei'] };
     jsonpCallback({ pub_page: 'pagecustomize', pagecustomize: '', pagecustomize_date: 'w2' });
     expect(pub_global_data.dirty_pagestockindex).toBe(0);
     expect(pub_global_data.refreshdate.pagestockindex).toBe(NOW);

@@ -116,6 +116,12 @@ function refillInterest(): void {
   refill('select_pageinteresttw', entries, false);
 }
 
+/** Whether a region list of the index screen is stored. */
+function hasRegions(): boolean {
+  const c = CacheIt.getItem('pagestockindex_category', 'json');
+  return typeof c === 'object' && c !== null && !Array.isArray(c) && Object.keys(c).length > 0;
+}
+
 /** The region select: "All", then the stored region names. */
 function rebuildRegions(): void {
   const cats = storedObject('pagestockindex_category');
@@ -191,7 +197,9 @@ function runCase(page: string, reply: JsonObject | null, db: SqlDatabase | null)
       guard(() => changePage('pagecustomize'));
       if (reply) {
         if (carries(reply, 'pagestockindex')) storeIndex(db, reply, false);
-        g.dirty_pagestockindex = 0;
+        // The index screen counts as fresh only when its regions are known too: a watchlist reply
+        // never carries them, and without them the index screen could only show one flat table.
+        if (hasRegions()) g.dirty_pagestockindex = 0;
         g.refreshdate.pagestockindex = platform().clock.now();
         guard(rebuildRegions);
         // The watchlist quotes are stored whenever the member is there, the empty text too.

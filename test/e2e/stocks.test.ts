@@ -69,6 +69,26 @@ describe('stock screens', () => {
     await app.close();
   });
 
+  it('add mode in Japanese: each two-character Add button stays on one line in its narrow column', async () => {
+    const app = await rig.app({ locale: 'ja-JP' });
+    const page = app.page;
+    await app.open();
+    await app.goto('pagestockindex');
+    await page.waitForSelector('#sortpagestockindex0 tbody tr');
+    await page.click('#pagestockindex [data-el=customize]');
+    await page.waitForSelector('#pagestockindex_table [data-el=td_customize]');
+    const lines = await page.$$eval('#sortpagestockindex0 tbody td:last-child .btn', (bs) =>
+      bs.map((b) => {
+        const range = document.createRange();
+        range.selectNodeContents(b);
+        return { text: b.textContent, tops: new Set(Array.from(range.getClientRects(), (r) => Math.round(r.top))).size };
+      }),
+    );
+    expect(lines.length).toBeGreaterThan(0);
+    for (const l of lines) expect(l).toEqual({ text: '追加', tops: 1 });
+    await app.close();
+  });
+
   it('watchlist: quotes by category; a stock deleted in manage mode is still gone after a reload', async () => {
     const app = await rig.app();
     const page = app.page;
