@@ -43,7 +43,13 @@ export function webConsent(storage: KeyValueStore, device: DeviceInfo): WebConse
   function load(): Stored {
     const text = storage.getItem(KEY_CONSENT);
     if (!text) return { updated: false, choice: '' };
-    const v: unknown = JSON.parse(text);
+    let v: unknown;
+    try {
+      v = JSON.parse(text);
+    } catch {
+      // A damaged record counts as none, so the next update and form can replace it.
+      return { updated: false, choice: '' };
+    }
     const o = (v && typeof v === 'object' ? v : {}) as Record<string, unknown>;
     const choice = o.choice === 'granted' || o.choice === 'denied' ? o.choice : '';
     return { updated: o.updated === true, choice };
