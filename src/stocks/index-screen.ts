@@ -189,7 +189,8 @@ export function inMode(pub_page: string): boolean {
   return !!document.getElementById(`${pub_page}_table`)?.querySelector(`[data-el="${MODE_CELL}"]`);
 }
 
-function selectedValue(id: string): string {
+/** The chosen entry of a screen's region or category select; "All" while it has none. */
+export function selectedValue(id: string): string {
   const sel = document.getElementById(id);
   return sel instanceof HTMLSelectElement && sel.value !== '' ? sel.value : 'All';
 }
@@ -261,22 +262,28 @@ function redrawIndex(curr: string, mode: string): void {
   );
 }
 
+/**
+ * The bindings both stock screens share: their select's change redraws the chosen table,
+ * and the mode button redraws it in the other mode.
+ */
+export function bindQuoteScreen(pageId: string, redraw: (curr: string, mode: string) => void): void {
+  const sel = document.getElementById(`select_${pageId}`);
+  if (sel instanceof HTMLSelectElement) {
+    sel.addEventListener('change', () => {
+      // The dispatcher refills the options and the translator renames "All": show what is chosen now.
+      refreshSelect(sel);
+      redraw(sel.value || 'All', '');
+    });
+  }
+  const toggle = inPage(pageId, 'customize');
+  toggle?.addEventListener('click', (ev) => {
+    ev.preventDefault();
+    redraw(selectedValue(`select_${pageId}`), inMode(pageId) ? '' : 'customize');
+    toggle.blur();
+  });
+}
+
 /** Page-create bindings of the world indices screen (Home and Refresh are bound with the frame). */
 export function registerIndexScreen(): void {
-  onPage('pagecreate', 'pagestockindex', () => {
-    const sel = document.getElementById('select_pagestockindex');
-    if (sel instanceof HTMLSelectElement) {
-      sel.addEventListener('change', () => {
-        // The dispatcher refills the options and the translator renames "All": show what is chosen now.
-        refreshSelect(sel);
-        redrawIndex(sel.value || 'All', '');
-      });
-    }
-    const toggle = inPage('pagestockindex', 'customize');
-    toggle?.addEventListener('click', (ev) => {
-      ev.preventDefault();
-      redrawIndex(selectedValue('select_pagestockindex'), inMode('pagestockindex') ? '' : 'customize');
-      toggle.blur();
-    });
-  });
+  onPage('pagecreate', 'pagestockindex', () => bindQuoteScreen('pagestockindex', redrawIndex));
 }

@@ -1,7 +1,7 @@
 // The watchlist screen: one table per category with the stocks' and world indices'
 // quotes, in normal mode or manage mode (move up/down, delete, move to another category).
-import { activePageId, onPage, inPage } from '../ui/framework';
-import { drawSelect, refreshSelect } from '../ui/select';
+import { activePageId, onPage } from '../ui/framework';
+import { drawSelect } from '../ui/select';
 import { whenStoreLoaded } from '../market/database';
 import { CacheIt } from '../shell/cache';
 import { pub_global_data } from '../shell/state';
@@ -10,11 +10,11 @@ import {
   MISSING,
   STOCK_ZONE,
   beginQuoteTable,
+  bindQuoteScreen,
   cell,
   clearTableBlock,
   colourClass,
   finishQuoteTable,
-  inMode,
   isPlainObject,
   member,
   miniButton,
@@ -23,6 +23,7 @@ import {
   registerIndexScreen,
   usableName,
   riseFall,
+  selectedValue,
   tr,
   type Colour,
 } from './index-screen';
@@ -179,11 +180,6 @@ export function displayCustomizeone(
   }
 }
 
-function selectedCategory(): string {
-  const sel = document.getElementById('select_pagecustomize');
-  return sel instanceof HTMLSelectElement && sel.value !== '' ? sel.value : 'All';
-}
-
 let waitingForLoad = false;
 
 function redrawWatchlist(curr: string, mode: string): void {
@@ -198,31 +194,18 @@ function waitForWatchlist(): void {
   waitingForLoad = true;
   whenStoreLoaded(() => {
     waitingForLoad = false;
-    if (activePageId() === 'pagecustomize' && currentWatchlist()) redrawWatchlist(selectedCategory(), '');
+    if (activePageId() === 'pagecustomize' && currentWatchlist()) redrawWatchlist(selectedValue('select_pagecustomize'), '');
   });
 }
 
 /** Page-create bindings of the watchlist screen (Home and Refresh are bound with the frame). */
 export function registerWatchlistScreen(): void {
   onPage('pagecreate', 'pagecustomize', () => {
-    const sel = document.getElementById('select_pagecustomize');
-    if (sel instanceof HTMLSelectElement) {
-      sel.addEventListener('change', () => {
-        // The dispatcher refills the options and the translator renames "All": show what is chosen now.
-        refreshSelect(sel);
-        redrawWatchlist(sel.value || 'All', '');
-      });
-    }
+    bindQuoteScreen('pagecustomize', redrawWatchlist);
     const cat = document.getElementById('gotopagestockindexcategory');
     cat?.addEventListener('click', (ev) => {
       ev.preventDefault();
       goto_pagestockindexcategory(false);
-    });
-    const toggle = inPage('pagecustomize', 'customize');
-    toggle?.addEventListener('click', (ev) => {
-      ev.preventDefault();
-      redrawWatchlist(selectedCategory(), inMode('pagecustomize') ? '' : 'customize');
-      toggle.blur();
     });
   });
 }
