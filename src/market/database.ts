@@ -1,5 +1,6 @@
 // The local database rate.db: start-up load, upserts, stored payloads and price histories.
 // Every value reaches SQL as a bound parameter; the statements' text is fixed here.
+import { translate } from '../i18n/translate';
 import type { Position, SqlDatabase, SqlResultSet } from '../platform/types';
 import { platform } from '../platform/platform';
 import { mydb, type Statement } from '../shell/batcher';
@@ -219,7 +220,7 @@ export function db_save_pageno(db: SqlDatabase, pageno: string, isjson: 0 | 1): 
 
 function showNotDownloaded(): void {
   const el = document.getElementById('pagecustomizeone_table');
-  if (el) el.textContent = localize.start(pub_global_data.displang, NOT_DOWNLOADED_TEXT) ?? NOT_DOWNLOADED_TEXT;
+  if (el) el.textContent = translate(NOT_DOWNLOADED_TEXT);
 }
 
 /** Shows the stored price history of the stock in `tmp`, or the not-downloaded text. */

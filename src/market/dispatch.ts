@@ -2,6 +2,7 @@
 // stamps the screen, stores the payload in memory, web storage and table `data`, refills
 // the screen's select and has the screen redrawn. It never throws out: a drawing call
 // that fails is caught, so what the reply stored still stands.
+import { translate } from '../i18n/translate';
 import type { SqlDatabase } from '../platform/types';
 import { platform } from '../platform/platform';
 import { activePageId, changePage, inPage } from '../ui/framework';
@@ -12,7 +13,6 @@ import { display_curr_page } from '../shell/navigation';
 import { pub_global_data, type JsonValue } from '../shell/state';
 import { mydb } from '../shell/batcher';
 import { display_aboutus_result } from '../shell/about';
-import { localize } from '../i18n/localize';
 import { display_forex2_page, display_gold_page, display_oil_page } from '../rates/forex-gold-oil';
 import { pagecustomizeadd2_save } from '../stocks/add-stocks';
 import { change_pageto_pagecustomizeone_display } from '../stocks/price-history';
@@ -84,7 +84,7 @@ function refill(id: string, entries: Array<[string, string]>, withAll: boolean):
   if (!sel) return;
   const opts: HTMLOptionElement[] = [];
   if (withAll) {
-    const all = option('All', localize.start(pub_global_data.displang, 'All') ?? 'All');
+    const all = option('All', translate('All'));
     all.selected = true;
     opts.push(all);
   }

@@ -1,11 +1,11 @@
 // The map of nearby bank branches: a road map around the user's position and markers for
 // the places a text search finds within 500 m. The bank screen's bank links fill the search
 // box; Enter or a drag of the map searches again. Needs a connection at start.
+import { translate as tr } from '../i18n/translate';
 import type { Place, PlacesStatus, Position } from '../platform/types';
 import { platform } from '../platform/platform';
 import { pageElement } from '../ui/framework';
 import { createRoadMap, type LatLng, type MapMarker, type RoadMap, type RoadMapFactory } from '../ui/road-map';
-import { localize } from '../i18n/localize';
 import { getEdition } from '../shell/edition';
 import { showMessage } from '../shell/popups';
 import { pub_global_data } from '../shell/state';
@@ -24,9 +24,6 @@ let mapBuilt: Promise<RoadMap | null> | null = null;
 export const markersArray: MapMarker[] = [];
 let factory: RoadMapFactory = createRoadMap;
 
-function tr(phrase: string): string {
-  return localize.start(pub_global_data.displang, phrase) ?? phrase;
-}
 
 function byId(id: string): HTMLElement | null {
   return document.getElementById(id);

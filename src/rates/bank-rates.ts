@@ -1,9 +1,9 @@
 // The rate screens: bank rates with best rates and converter, intraday diagrams, bank map,
 // bank interest, world rates, gold and oil. This file: the bank rates screen `pagebankus`,
 // its cash and spot tables per currency, best buying and selling bank, and rate pictures.
+import { translate as tr } from '../i18n/translate';
 import { platform } from '../platform/platform';
 import { changePage, pageElement } from '../ui/framework';
-import { localize } from '../i18n/localize';
 import { getEdition } from '../shell/edition';
 import { pub_global_data } from '../shell/state';
 import { showMessage } from '../shell/popups';
@@ -169,9 +169,6 @@ export function replaceAll(find: string, replace: string, str: string): string {
   return str.replace(new RegExp(find, 'g'), replace);
 }
 
-function tr(phrase: string): string {
-  return localize.start(pub_global_data.displang, phrase) ?? phrase;
-}
 
 function byId(id: string): HTMLElement | null {
   return document.getElementById(id);

@@ -1,10 +1,9 @@
 // The currency converter popup of the bank screen: one rate (the base, home currency per
 // unit of the foreign one) turns an amount into the other currency, both ways. Amounts are
 // worked in exact decimals, so the cents shown are the true ones rounded half away from zero.
+import { translate as tr } from '../i18n/translate';
 import { openPagePopup, type PopupHandle } from '../ui/popup';
 import { currentSwatch } from '../ui/swatch';
-import { localize } from '../i18n/localize';
-import { pub_global_data } from '../shell/state';
 
 /** Largest amount or rate the converter takes, and largest result it writes. */
 export const MAX_INPUT = 1e12;
@@ -94,9 +93,6 @@ export function convert(direction: 'from' | 'to', amountText: string, baseText: 
   return { value: centsText(a.neg, cents), message: '' };
 }
 
-function tr(phrase: string): string {
-  return phrase === '' ? '' : (localize.start(pub_global_data.displang, phrase) ?? phrase);
-}
 
 function field(id: string): HTMLInputElement | null {
   const el = document.getElementById(id);

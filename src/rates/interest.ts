@@ -1,10 +1,10 @@
 // The bank interest screen `pageinteresttw`: the deposit rates of the country's banks for
 // one deposit amount, fixed rates on tab 1 and floating rates on tab 2, each table in its
 // own frame with the table sorter; the amount "credit" compares card rates instead.
+import { translate as tr } from '../i18n/translate';
 import { activePageId, pageElement } from '../ui/framework';
 import { copyStyleRules, fitFrameHeight, openFrameDocument } from '../ui/frame-doc';
 import { tableSorter, type ColumnOptions, type SortOrder, type TableSorter } from '../ui/table-sorter';
-import { localize } from '../i18n/localize';
 import { showMessage } from '../shell/popups';
 import { pub_global_data } from '../shell/state';
 import { NO_CONNECTION_NOTICE } from './bank-rates';
@@ -95,9 +95,6 @@ export function interestRows(data: Obj, curr: string): Obj[] {
   return isObject(banks) ? Object.values(banks).filter(isObject) : [];
 }
 
-function tr(phrase: string): string {
-  return localize.start(pub_global_data.displang, phrase) ?? phrase;
-}
 
 /** The table of one tab, built in `doc` as text only. */
 export function buildInterestTable(doc: Document, id: string, columns: readonly InterestColumn[], rows: readonly Obj[]): HTMLTableElement {

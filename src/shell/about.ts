@@ -1,9 +1,9 @@
 // The about screen with its feedback form, and the fixed disclaimer and help screens.
 // Feedback goes out as an ordinary page request; its outcome comes back through the
 // reply dispatcher to `display_aboutus_result`. Nothing of the feedback is stored.
+import { translate as translated } from '../i18n/translate';
 import { platform } from '../platform/platform';
 import { onPage } from '../ui/framework';
-import { localize } from '../i18n/localize';
 import { ajax_refreshdata } from '../market/requests';
 import { getEdition } from './edition';
 import { showMessage } from './popups';
@@ -79,9 +79,6 @@ export function pageaboutus_send(): void {
   ajax_refreshdata('', 'pageaboutus', label, text);
 }
 
-function translated(phrase: string): string {
-  return localize.start(pub_global_data.displang, phrase) ?? phrase;
-}
 
 /** The failure text of the current display language. */
 export function feedbackFailureText(): string {

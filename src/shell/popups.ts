@@ -1,7 +1,7 @@
 // The waiting popup over a running request, native alerts, and closing the category popup.
+import { translate } from '../i18n/translate';
 import { platform } from '../platform/platform';
 import { openPopup, type PopupHandle } from '../ui/popup';
-import { localize } from '../i18n/localize';
 import { pub_global_data } from './state';
 
 /** Title and line of the waiting popup in this edition. */
@@ -25,7 +25,7 @@ export function popup_waiting_init(_withButton = false): void {
   const box = document.createElement('div');
   box.className = 'popup-waiting';
   const h = document.createElement('h2');
-  h.textContent = localize.start(pub_global_data.displang, WAIT_TITLE) ?? WAIT_TITLE;
+  h.textContent = translate(WAIT_TITLE);
   const p = document.createElement('p');
   p.textContent = WAIT_LINE;
   const spin = document.createElement('div');

@@ -1,6 +1,7 @@
 // The settings screen `pageoption`: eight selects, each saved the moment it changes (table
 // `data`, the state, and web storage where start-up reads it), applied where it takes effect
 // and confirmed in the red line `okok`. The menu's layout select saves through the same path.
+import { translate } from '../i18n/translate';
 import { activePageId, onPage, pageElement } from '../ui/framework';
 import { refreshSelect } from '../ui/select';
 import { mydb } from './batcher';
@@ -59,7 +60,7 @@ export function pageoption_preset_all(): void {
 
 /** The display language's confirmation, formed before the new language is stored. */
 export function displangConfirmText(): string {
-  const restart = localize.start(pub_global_data.displang, RESTART_REQUEST) ?? RESTART_REQUEST;
+  const restart = translate(RESTART_REQUEST);
   return `${DISPLANG_SAVED} ${restart}`;
 }
 

@@ -1,13 +1,13 @@
 // Adding stocks by market and code: the market screen (`pagecustomizeadd`), the code form
 // (`pagecustomizeadd2`), the stock-code check sent to the stock server, and the save that
 // puts the codes the server knows into the chosen category.
+import { translate as tr } from '../i18n/translate';
 import { makeButton } from '../ui/button';
 import { changePage, onPage } from '../ui/framework';
 import { drawSelect } from '../ui/select';
 import { swatchButton } from '../ui/swatch';
 import { pub_global_data, type Watchlist } from '../shell/state';
 import { showMessage } from '../shell/popups';
-import { localize } from '../i18n/localize';
 import { ajax_refreshdata } from '../market/requests';
 import { ADD_PHRASE } from './index-screen';
 import { currentWatchlist, gen_customize_simple, storeWatchlist, watchItem, type StockIdList, type WatchItem } from './watchlist-model';
@@ -64,9 +64,6 @@ export function marketOf(code: unknown): Market | undefined {
   return MARKETS.find((m) => m.code === code);
 }
 
-function tr(phrase: string): string {
-  return localize.start(pub_global_data.displang, phrase) ?? phrase;
-}
 
 // Apostrophes and double quotes go first, before anything else: typed ones and the curly ones phone keyboards put in.
 const QUOTES = /['"\u2018\u2019\u201c\u201d]/g;

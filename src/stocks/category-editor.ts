@@ -1,12 +1,12 @@
 // The watchlist's category editor: rename, delete (the stocks move to the uncategorised
 // category), reorder, and up to five new categories per save. Nothing goes to a server.
+import { translate as tr } from '../i18n/translate';
 import { makeButton } from '../ui/button';
 import { activePageId } from '../ui/framework';
 import { whenStoreLoaded } from '../market/database';
 import { refreshSelect } from '../ui/select';
 import { pub_global_data, type JsonValue, type Watchlist } from '../shell/state';
 import { showMessage } from '../shell/popups';
-import { localize } from '../i18n/localize';
 import { ADD_PHRASE } from './index-screen';
 import { currentWatchlist, storeWatchlist, UNCATEGORISED } from './watchlist-model';
 
@@ -38,9 +38,6 @@ export interface EditorRow {
   order: string;
 }
 
-function tr(phrase: string): string {
-  return localize.start(pub_global_data.displang, phrase) ?? phrase;
-}
 
 const CONTROL = /\p{Cc}/gu;
 

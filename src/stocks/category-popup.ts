@@ -1,11 +1,11 @@
 // The category popup that puts a world index into a watchlist category, and the way to the category editor.
+import { translate as tr } from '../i18n/translate';
 import { makeButton } from '../ui/button';
 import { changePage } from '../ui/framework';
 import { openPopup } from '../ui/popup';
 import { setSanitizedHtml } from '../ui/sanitize';
 import { popupclose } from '../shell/popups';
 import { pub_global_data } from '../shell/state';
-import { localize } from '../i18n/localize';
 import { currentWatchlist, INDEX_MARKET, storeWatchlist, watchItem } from './watchlist-model';
 
 /** The popup's title (through the translator). */
@@ -15,9 +15,6 @@ export const MANAGE_CATEGORIES = 'Add Category';
 /** What an add button shows once its index is in the chosen category (this edition's fixed word). */
 export const ADDED_WORD = 'Added';
 
-function tr(phrase: string): string {
-  return localize.start(pub_global_data.displang, phrase) ?? phrase;
-}
 
 const SVG_NS = 'http://www.w3.org/2000/svg';
 const ICONS = {

@@ -1,6 +1,7 @@
 // The world indices screen: one table per region, in normal mode (value, change, per
 // cent, time) or add mode (an add button per index). Also the quote helpers the
 // watchlist screen shares: missing values, rise/fall colours, head cells, time conversion.
+import { translate as tr } from '../i18n/translate';
 import { makeButton } from '../ui/button';
 import { DateTime, FixedOffsetZone } from 'luxon';
 import { platform } from '../platform/platform';
@@ -10,7 +11,6 @@ import { tableSorter } from '../ui/table-sorter';
 import { CacheIt } from '../shell/cache';
 import { pub_global_data } from '../shell/state';
 import { get_today } from '../shell/timer';
-import { localize } from '../i18n/localize';
 import { customize_add } from './category-popup';
 
 export const INDEX_ZONE = 'America/New_York';
@@ -31,9 +31,6 @@ export const MODE_CELL = 'td_customize';
 
 export type Colour = 'red' | 'green';
 
-export function tr(phrase: string): string {
-  return localize.start(pub_global_data.displang, phrase) ?? phrase;
-}
 
 /**
  * A quote member as display text: a text as sent (it only ever enters the page as text), a

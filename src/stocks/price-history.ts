@@ -1,9 +1,9 @@
 // The price-history request of one stock and the frame with its chart page. The chart
 // page runs in its own frame and meets the app only through web storage `stockhistory`,
 // written just before the frame is made.
+import { translate } from '../i18n/translate';
 import { platform } from '../platform/platform';
 import { changePage, pageElement } from '../ui/framework';
-import { localize } from '../i18n/localize';
 import { ajax_refreshdata } from '../market/requests';
 import { showMessage } from '../shell/popups';
 import { pub_global_data, type JsonValue } from '../shell/state';
@@ -84,7 +84,7 @@ function frameHeight(table: HTMLElement): number {
 export function change_pageto_pagecustomizeone_display(history: JsonValue): void {
   const data = historyList(history);
   if (!data) {
-    const msg = localize.start(pub_global_data.displang, NO_HISTORY_PHRASE) ?? NO_HISTORY_PHRASE;
+    const msg = translate(NO_HISTORY_PHRASE);
     showMessage(msg, undefined, ' ', '');
     return;
   }

@@ -1,12 +1,12 @@
 // The watchlist model: the user's categories of stocks and world indices (`customize`),
 // its default, its short form for the stock server (`StockIdList`), the edits of the
 // watchlist screen's manage mode, and the one way every writer stores it.
+import { translate } from '../i18n/translate';
 import { platform } from '../platform/platform';
 import { CacheIt } from '../shell/cache';
 import { mydb } from '../shell/batcher';
 import { pub_global_data, type Watchlist } from '../shell/state';
 import { showMessage } from '../shell/popups';
-import { localize } from '../i18n/localize';
 import { openDb, upsertData } from '../market/database';
 import { displayCustomize } from './watchlist-screen';
 
@@ -106,7 +106,7 @@ let damageReported = false;
 export function reportDamagedWatchlist(): void {
   if (damageReported) return;
   damageReported = true;
-  showMessage(localize.start(pub_global_data.displang, WATCHLIST_DAMAGED) ?? WATCHLIST_DAMAGED, undefined, ' ', '');
+  showMessage(translate(WATCHLIST_DAMAGED), undefined, ' ', '');
 }
 
 /**

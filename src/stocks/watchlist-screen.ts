@@ -24,9 +24,9 @@ import {
   usableName,
   riseFall,
   selectedValue,
-  tr,
   type Colour,
 } from './index-screen';
+import { translate as tr } from '../i18n/translate';
 import { currentWatchlist, customize_manage, isWatchlist, quoteKey, watchItem, type ManageAction, type WatchItem } from './watchlist-model';
 import { goto_pagestockindexcategory } from './category-popup';
 
