@@ -119,7 +119,7 @@ function refillInterest(): void {
 /** Whether a region list of the index screen is stored. */
 function hasRegions(): boolean {
   const c = CacheIt.getItem('pagestockindex_category', 'json');
-  return typeof c === 'object' && c !== null && !Array.isArray(c) && Object.keys(c).length > 0;
+  return isJsonObject(c) && Object.keys(c).length > 0;
 }
 
 /** The region select: "All", then the stored region names. */

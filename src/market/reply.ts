@@ -2,7 +2,7 @@
 // function with one JSON object; we never run it. Only `name(<object>)`, an optional ";"
 // and white space are accepted, the inside goes through JSON.parse, and every member the
 // app reads is type-checked. Anything else is a failed attempt.
-import type { JsonValue } from '../shell/state';
+import { isPlainObject, type JsonValue } from '../shell/state';
 
 export type JsonObject = { [member: string]: JsonValue };
 
@@ -41,7 +41,7 @@ function isSpace(c: number): boolean {
 }
 
 export function isJsonObject(v: unknown): v is JsonObject {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
+  return isPlainObject(v);
 }
 
 /** Nesting within bounds and every number finite, walked without recursion. */

@@ -5,7 +5,7 @@ import { translate as tr } from '../i18n/translate';
 import { platform } from '../platform/platform';
 import { changePage, pageElement } from '../ui/framework';
 import { getEdition } from '../shell/edition';
-import { pub_global_data } from '../shell/state';
+import { isPlainObject as isObject, pub_global_data } from '../shell/state';
 import { showMessage } from '../shell/popups';
 import { popuppagebankus_call } from './converter';
 import { draw_intraday } from './intraday';
@@ -83,9 +83,6 @@ export interface BankTable {
   bestSell: Best;
 }
 
-function isObject(v: unknown): v is { [key: string]: unknown } {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
 
 /** The rows and best rates of table n (1 cash, 2 spot) for one currency, in payload order. */
 export function bankTable(data: BankRates, curr: string, n: 1 | 2): BankTable {

@@ -1,5 +1,6 @@
 // The world-rates, gold and oil screens, drawn from server-made tables. The markup is the
 // server's: it enters the page only through the sanitizer, and its links open outside the app.
+import { isPlainObject as isObject } from '../shell/state';
 import { platform } from '../platform/platform';
 import { setSanitizedHtml } from '../ui/sanitize';
 import { CacheIt } from '../shell/cache';
@@ -14,9 +15,6 @@ function text(v: unknown): string {
   return typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '';
 }
 
-function isObject(v: unknown): v is { [key: string]: unknown } {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
 
 function fill(blockId: string, html: string): void {
   const block = byId(blockId);

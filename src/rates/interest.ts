@@ -6,7 +6,7 @@ import { activePageId, pageElement } from '../ui/framework';
 import { copyStyleRules, fitFrameHeight, openFrameDocument } from '../ui/frame-doc';
 import { tableSorter, type ColumnOptions, type SortOrder, type TableSorter } from '../ui/table-sorter';
 import { showMessage } from '../shell/popups';
-import { pub_global_data } from '../shell/state';
+import { isPlainObject as isObject, pub_global_data } from '../shell/state';
 import { NO_CONNECTION_NOTICE } from './bank-rates';
 
 export const PAGE = 'pageinteresttw';
@@ -73,9 +73,6 @@ export function cardColumns(): InterestColumn[] {
 
 type Obj = { [key: string]: unknown };
 
-function isObject(v: unknown): v is Obj {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
 
 /** A payload worth drawing: an object with at least one member. */
 export function hasInterestPayload(data: unknown): data is Obj {

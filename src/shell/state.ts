@@ -182,6 +182,11 @@ export function resetState(): GlobalState {
   return pub_global_data;
 }
 
+/** An object of named members (not null, not a list): the form every payload and stored object takes. */
+export function isPlainObject(v: unknown): v is Record<string, unknown> {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
 /** A stored number may come back as its text; both count as equal. */
 export function sameNumber(value: unknown, n: number): boolean {
   return value === n || value === String(n);

@@ -9,7 +9,7 @@ import { onPage, inPage, pageElement } from '../ui/framework';
 import { refreshSelect } from '../ui/select';
 import { tableSorter } from '../ui/table-sorter';
 import { CacheIt } from '../shell/cache';
-import { pub_global_data } from '../shell/state';
+import { isPlainObject, pub_global_data } from '../shell/state';
 import { get_today } from '../shell/timer';
 import { customize_add } from './category-popup';
 
@@ -47,9 +47,6 @@ export function usableName(v: unknown): string | null {
   return t.trim() === '' || t.trim() === MISSING ? null : t;
 }
 
-export function isPlainObject(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
 
 /** A member of a stored payload object, own members only. */
 export function member(obj: unknown, key: string): unknown {

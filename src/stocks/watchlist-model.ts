@@ -5,7 +5,7 @@ import { translate } from '../i18n/translate';
 import { platform } from '../platform/platform';
 import { CacheIt } from '../shell/cache';
 import { mydb } from '../shell/batcher';
-import { pub_global_data, type Watchlist } from '../shell/state';
+import { isPlainObject, pub_global_data, type Watchlist } from '../shell/state';
 import { showMessage } from '../shell/popups';
 import { openDb, upsertData } from '../market/database';
 import { displayCustomize } from './watchlist-screen';
@@ -63,9 +63,6 @@ export function defaultWatchlist(): Watchlist {
   return JSON.parse(DEFAULT_WATCHLIST_JSON) as Watchlist;
 }
 
-function isPlainObject(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
 
 /** A watchlist object: every member a list. Items are checked one by one where they are read. */
 export function isWatchlist(v: unknown): v is Watchlist {
