@@ -1,38 +1,25 @@
 // The server's two consent switches ("y,n" as plain text), asked at most once a day:
 // the first runs the consent flow at start, the second offers the settings' reset button.
+import { readStored, writeStored } from '../shell/cache';
 import { platform } from '../platform/platform';
 import { getEdition } from '../shell/edition';
 import { pub_global_data } from '../shell/state';
 import { get_today } from '../shell/timer';
 import { GDPR_SWITCH_TIMEOUT_MS, KEY_CHECK_DATE, KEY_SWITCH_BUTTON, KEY_SWITCH_FLOW } from './constants';
 
-function read(key: string): string | null {
-  try {
-    return platform().storage.getItem(key);
-  } catch {
-    return null;
-  }
-}
 
-function write(key: string, value: string): void {
-  try {
-    platform().storage.setItem(key, value);
-  } catch {
-    // Full or disabled storage: the switches are asked again at the next start.
-  }
-}
 
 /** On every start, connected or not: the stored switches into the state fields of their names. */
 export function restore_gdpr_switches(): void {
-  const flow = read(KEY_SWITCH_FLOW);
+  const flow = readStored(KEY_SWITCH_FLOW);
   if (flow !== null) pub_global_data.isenablegdpr = flow;
-  const button = read(KEY_SWITCH_BUTTON);
+  const button = readStored(KEY_SWITCH_BUTTON);
   if (button !== null) pub_global_data.isenablegdprbutton = button;
 }
 
 /** Only when connected at start: asks the switches unless they were asked today already. */
 export function gdpr_daily_gate(): void {
-  if (read(KEY_CHECK_DATE) === get_today(1)) return;
+  if (readStored(KEY_CHECK_DATE) === get_today(1)) return;
   void ajax_check_gdpr_enable();
 }
 
@@ -60,9 +47,10 @@ export function ajax_check_gdpr_enable_callback(text: string): void {
     if (parts[0] === 'y') pub_global_data.isenablegdpr = 'y';
     if (parts[1] === 'y') pub_global_data.isenablegdprbutton = 'y';
     if (parts.length !== 2 || !parts.every((v) => v === 'y' || v === 'n')) return;
-    write(KEY_SWITCH_FLOW, parts[0]);
-    write(KEY_SWITCH_BUTTON, parts[1]);
-    write(KEY_CHECK_DATE, get_today(1));
+    // Full or disabled storage: the switches are asked again at the next start.
+    writeStored(KEY_SWITCH_FLOW, parts[0]);
+    writeStored(KEY_SWITCH_BUTTON, parts[1]);
+    writeStored(KEY_CHECK_DATE, get_today(1));
   } catch {
     // A reply that cannot be read changes nothing.
   }

@@ -4,7 +4,7 @@ import { translate } from '../i18n/translate';
 import type { Position, SqlDatabase, SqlResultSet } from '../platform/types';
 import { platform } from '../platform/platform';
 import { mydb, type Statement } from '../shell/batcher';
-import { CacheIt } from '../shell/cache';
+import { CacheIt, writeStored } from '../shell/cache';
 import { showMessage } from '../shell/popups';
 import { pub_global_data, sameNumber, scriptValues } from '../shell/state';
 import { changeGlobalFontsize, changeGlobalTheme, isFontSize, isTheme } from '../shell/theme';
@@ -99,13 +99,6 @@ export function setMapStartHandler(fn: ((pos: Position) => void) | null): void {
   mapStart = fn;
 }
 
-function storeText(key: string, value: string): void {
-  try {
-    platform().storage.setItem(key, value);
-  } catch {
-    // Storage full or disabled: the state and the table still hold the value.
-  }
-}
 
 function hasNoWatchlist(w: unknown): boolean {
   return w === undefined || w === null || w === '';
@@ -136,7 +129,7 @@ function loadRow(key: string, raw: unknown, isjson: unknown): void {
       if (!isTheme(value)) return;
       if (value !== g.themes) {
         g.themes = value;
-        storeText('themes', value);
+        writeStored('themes', value);
       }
       changeGlobalTheme(value);
       return;
@@ -144,7 +137,7 @@ function loadRow(key: string, raw: unknown, isjson: unknown): void {
       if (!isFontSize(value)) return;
       if (value !== g.fontsize) {
         g.fontsize = value;
-        storeText('fontsize', value);
+        writeStored('fontsize', value);
       }
       changeGlobalFontsize(value);
       return;
@@ -152,7 +145,7 @@ function loadRow(key: string, raw: unknown, isjson: unknown): void {
       const lang = String(value ?? '');
       if (lang === g.displang) return;
       g.displang = lang;
-      storeText('displang', lang);
+      writeStored('displang', lang);
       scriptValues.current_lang = lang;
       localize.start(scriptValues.current_lang, '');
       return;

@@ -9,11 +9,22 @@ function isEmpty(v: unknown): boolean {
   return v === undefined || v === '' || (Array.isArray(v) && v.length === 0);
 }
 
-function storageRead(key: string): string | null {
+/** Reads web storage; storage that is disabled or damaged reads as holding nothing. */
+export function readStored(key: string): string | null {
   try {
     return platform().storage.getItem(key);
   } catch {
     return null;
+  }
+}
+
+/** Writes web storage; false when it is full or disabled, so the value lives on in memory only. */
+export function writeStored(key: string, value: string): boolean {
+  try {
+    platform().storage.setItem(key, value);
+    return true;
+  } catch {
+    return false;
   }
 }
 
@@ -25,18 +36,15 @@ export const CacheIt = {
     // The empty text stays the empty text, so a later read finds nothing rather than '""'.
     else if (type === 'json' && value !== '') text = JSON.stringify(value);
     else text = String(value);
-    try {
-      platform().storage.setItem(key, text);
-    } catch {
-      // Storage full or disabled: the value lives on in memory (and in the database, where the caller writes it).
-    }
+    // Storage full or disabled: the value lives on in memory (and in the database, where the caller writes it).
+    writeStored(key, text);
   },
 
   getItem(key: string, type?: CacheType | string): unknown {
     let value: unknown = pub_global_data[key];
     // Own fields only: a key such as "constructor" must not answer from Object.prototype.
     if (Object.hasOwn(pub_global_data, key) && !isEmpty(value)) return value;
-    const stored = storageRead(key);
+    const stored = readStored(key);
     if (stored === null) value = null;
     else if (stored === '') value = undefined;
     else if (type === 'json') {

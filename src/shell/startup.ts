@@ -2,7 +2,7 @@
 // starts consent, ads and the one position fix, then `starter` loads the store, marks
 // every screen dirty, sends the version check, starts the timer and opens the menu.
 import { platform } from '../platform/platform';
-import { CacheIt } from './cache';
+import { CacheIt, readStored } from './cache';
 import { page_dirty } from './dirty';
 import { page_jumper } from './navigation';
 import { pageoption_set } from './settings';
@@ -17,13 +17,6 @@ import { ask_tracking, consentadmob2023 } from '../ads/consent';
 import { initadmobfree2023 } from '../ads/banner';
 import { gmap_onError, gmap_onSuccess } from '../rates/bank-map';
 
-function stored(key: string): string | null {
-  try {
-    return platform().storage.getItem(key);
-  } catch {
-    return null;
-  }
-}
 
 /** The display language derived from the phone's language tag at document ready. */
 export function langFromPhoneTag(tag: string): string {
@@ -45,15 +38,15 @@ function show(id: string): void {
 
 export function onDocumentReady(): void {
   const g = pub_global_data;
-  const theme = stored('themes');
+  const theme = readStored('themes');
   if (theme !== null && isTheme(theme)) g.themes = theme;
   changeGlobalTheme(g.themes);
   pageoption_set(document.getElementById('select_pageoption_themes2') as HTMLSelectElement | null, g.themes);
   changeGlobalFontsize(g.fontsize);
-  const font = stored('fontsize');
+  const font = readStored('fontsize');
   if (font !== null && isFontSize(font)) g.fontsize = font;
   if (g.displang === '') g.displang = langFromPhoneTag(platform().device.language);
-  const lang = stored('displang');
+  const lang = readStored('displang');
   if (lang) g.displang = lang;
   scriptValues.current_lang = g.displang;
   localize.start(scriptValues.current_lang, '');
