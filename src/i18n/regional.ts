@@ -2,7 +2,7 @@
 // English-Australia turn the bank screen into that country's bank-rate screen (server base,
 // currency lists, titles, home currency and its pictures) and put it on the menu. Both steps run
 // in every page pass of the translator, for every tag; nothing here is undone within a run.
-import { refreshSelect } from '../ui/select';
+import { refreshSelect, selectById } from '../ui/select';
 import { getEdition } from '../shell/edition';
 import { pub_global_data } from '../shell/state';
 
@@ -143,11 +143,6 @@ export function homePictureUrl(region: Region, ending: string): string {
 
 function byId(id: string): HTMLElement | null {
   return document.getElementById(id);
-}
-
-function selectById(id: string): HTMLSelectElement | null {
-  const el = byId(id);
-  return el instanceof HTMLSelectElement ? el : null;
 }
 
 function fill(sel: HTMLSelectElement | null, entries: readonly SelectEntry[]): void {

@@ -6,7 +6,7 @@ import { translate } from '../i18n/translate';
 import type { SqlDatabase } from '../platform/types';
 import { platform } from '../platform/platform';
 import { activePageId, changePage, inPage } from '../ui/framework';
-import { refreshSelect } from '../ui/select';
+import { refreshSelect, selectById } from '../ui/select';
 import { CacheIt } from '../shell/cache';
 import { page_dirty } from '../shell/dirty';
 import { display_curr_page } from '../shell/navigation';
@@ -64,11 +64,6 @@ export function memberOrder(obj: object): string[] {
 function setOffline(pageId: string, shown: boolean): void {
   const mark = inPage(pageId, 'offline');
   if (mark) mark.hidden = !shown;
-}
-
-function selectById(id: string): HTMLSelectElement | null {
-  const el = document.getElementById(id);
-  return el instanceof HTMLSelectElement ? el : null;
 }
 
 function option(value: string, text: string): HTMLOptionElement {

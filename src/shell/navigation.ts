@@ -2,7 +2,7 @@
 // request and a redraw from the cache; the handler after it applies the version check
 // and sets up the bank map. Also Home, the redraw of the active screen and the menu jump.
 import { activePageId, changePage, inPage, pageElement } from '../ui/framework';
-import { triggerChange } from '../ui/select';
+import { selectById, triggerChange } from '../ui/select';
 import { setActiveTab } from '../ui/tabs';
 import { page_dirty } from './dirty';
 import { pub_global_data } from './state';
@@ -19,11 +19,6 @@ const NBSP = '\u00a0';
 
 function el(id: string): HTMLElement | null {
   return document.getElementById(id);
-}
-
-function selectById(id: string): HTMLSelectElement | null {
-  const e = el(id);
-  return e instanceof HTMLSelectElement ? e : null;
 }
 
 function blankTimer(pageId: string): void {

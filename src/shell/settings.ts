@@ -3,7 +3,7 @@
 // and confirmed in the red line `okok`. The menu's layout select saves through the same path.
 import { translate } from '../i18n/translate';
 import { activePageId, onPage, pageElement } from '../ui/framework';
-import { refreshSelect } from '../ui/select';
+import { refreshSelect, selectById } from '../ui/select';
 import { mydb } from './batcher';
 import { CacheIt } from './cache';
 import { showMessage } from './popups';
@@ -33,11 +33,6 @@ export const SETTINGS_SELECTS: ReadonlyArray<readonly [selectId: string, field: 
   ['select_pageoption_symbolcolumn', 'symbolcolumn'],
   ['select_pageoption_firstcurr', 'firstcurr'],
 ];
-
-function selectById(id: string): HTMLSelectElement | null {
-  const el = document.getElementById(id);
-  return el instanceof HTMLSelectElement ? el : null;
-}
 
 /**
  * Presets a select from a stored value. A value the select does not offer (or none) leaves

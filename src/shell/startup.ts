@@ -2,6 +2,7 @@
 // starts consent, ads and the one position fix, then `starter` loads the store, marks
 // every screen dirty, sends the version check, starts the timer and opens the menu.
 import { platform } from '../platform/platform';
+import { selectById } from '../ui/select';
 import { CacheIt, readStored } from './cache';
 import { page_dirty } from './dirty';
 import { page_jumper } from './navigation';
@@ -41,7 +42,7 @@ export function onDocumentReady(): void {
   const theme = readStored('themes');
   if (theme !== null && isTheme(theme)) g.themes = theme;
   changeGlobalTheme(g.themes);
-  pageoption_set(document.getElementById('select_pageoption_themes2') as HTMLSelectElement | null, g.themes);
+  pageoption_set(selectById('select_pageoption_themes2'), g.themes);
   changeGlobalFontsize(g.fontsize);
   const font = readStored('fontsize');
   if (font !== null && isFontSize(font)) g.fontsize = font;

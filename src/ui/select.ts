@@ -10,6 +10,12 @@ function shownText(sel: HTMLSelectElement): string {
   return opt ? opt.text : '\u00a0';
 }
 
+/** The page's select of that identifier, or null when there is none (or it is no select). */
+export function selectById(id: string): HTMLSelectElement | null {
+  const el = document.getElementById(id);
+  return el instanceof HTMLSelectElement ? el : null;
+}
+
 export function isSelectDrawn(sel: HTMLSelectElement): boolean {
   return drawn.has(sel);
 }
