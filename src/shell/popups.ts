@@ -34,15 +34,10 @@ export function popup_waiting_init(_withButton = false): void {
   pub_global_data.popupwait = openPopup(box, { theme, width: 270, height: 200, padding: 5, className: 'popup-wait' });
 }
 
-/** Called once per attempt end (and once more by the data requests); only the last one removes it. */
+/** Called exactly once when an attempt ends; the end of the last running attempt removes the popup. */
 export function popup_waiting_init_close(): void {
   if (openWaits > 0) openWaits--;
   if (openWaits === 0 && isHandle(pub_global_data.popupwait)) pub_global_data.popupwait.close();
-}
-
-/** Ends one attempt without the extra close call of the data requests. */
-export function waitingAttemptsRunning(): number {
-  return openWaits;
 }
 
 export function popupclose(): void {
