@@ -20,18 +20,10 @@ async function choose(page: Page, selectId: string, value: string): Promise<void
   await page.click(`.select-option[data-value="${value}"]`);
 }
 
-/** The watchlist with quotes: a request sent while the database was still loading carries no stocks, so Refresh until one does. */
+/** The watchlist with quotes: its first request waits for the stored watchlist, so its reply carries them. */
 async function watchlistWithQuotes(page: Page): Promise<void> {
   const quoted = '#pagecustomize_table tr[data-key="2317.tw"] td:nth-child(2)';
-  for (let i = 0; i < 5; i++) {
-    await page.waitForSelector(quoted);
-    const ok = await page
-      .waitForFunction((sel) => /^\d/.test(document.querySelector(sel)?.textContent ?? ''), quoted, { timeout: 3000 })
-      .then(() => true, () => false);
-    if (ok) return;
-    await page.click('#pagecustomize [data-el=refresh]');
-  }
-  throw new Error('the watchlist never showed quotes');
+  await page.waitForFunction((sel) => /^\d/.test(document.querySelector(sel)?.textContent ?? ''), quoted, { timeout: 15000 });
 }
 
 describe('stock screens', () => {
