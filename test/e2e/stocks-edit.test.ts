@@ -29,26 +29,20 @@ function watchlistOptions(page: Page): Promise<string[]> {
 
 /**
  * Waits until the start-up load has put the watchlist in memory (the menu shows before it
- * ends): the category editor, built anew at each showing, then lists its first category.
+ * ends): the category editor, opened early, builds itself again once the load has ended.
  */
 async function untilWatchlistLoaded(page: Page): Promise<void> {
-  await page.waitForFunction(
-    () => {
-      const go = (id: string): void => {
-        const a = document.createElement('a');
-        a.href = `#${id}`;
-        document.body.append(a);
-        a.click();
-        a.remove();
-      };
-      go('pagestockindexcategory');
-      const loaded = (document.getElementById('category_0') as HTMLInputElement | null)?.value !== '';
-      go('pagemenu');
-      return loaded;
-    },
-    null,
-    { polling: 100, timeout: 20000 },
-  );
+  const go = (id: string): Promise<void> =>
+    page.evaluate((target) => {
+      const a = document.createElement('a');
+      a.href = `#${target}`;
+      document.body.append(a);
+      a.click();
+      a.remove();
+    }, id);
+  await go('pagestockindexcategory');
+  await page.waitForFunction(() => (document.getElementById('category_0') as HTMLInputElement | null)?.value !== '', null, { timeout: 20000 });
+  await go('pagemenu');
 }
 
 async function dismissAlert(page: Page): Promise<string> {
