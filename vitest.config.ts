@@ -7,5 +7,16 @@ export default defineConfig({
     include: ['src/**/*.test.ts', 'server/**/*.test.ts'],
     environment: 'node',
     pool: 'threads',
+    environmentOptions: {
+      happyDOM: {
+        // A frame gets an empty page, as in a browser before it loads: with frame loading off,
+        // happy-dom logs an error for every frame put in the page, and with child navigation
+        // off, a frame's address is never fetched.
+        settings: {
+          enableIframePageLoading: true,
+          navigation: { disableChildFrameNavigation: true },
+        },
+      },
+    },
   },
 });
