@@ -1,6 +1,10 @@
 import { defineConfig } from 'vite';
+import { VitePWA } from 'vite-plugin-pwa';
 import { resolve } from 'node:path';
 import { existsSync } from 'node:fs';
+
+// Paths the quote server answers on the app's own origin; a navigation there is never the app.
+const SERVER_PATHS = /^\/(main|backup|admin|places|tiles|cache|banner|dnav|charts-show\.php)(\/|$)/;
 
 // The pages under www/ are built into dist/: the app page and the two chart pages.
 export default defineConfig({
@@ -25,4 +29,28 @@ export default defineConfig({
   },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   worker: { format: 'es' },
+  plugins: [
+    VitePWA({
+      // A new build waits until every page of the old one is closed: it takes over at the next start.
+      registerType: 'prompt',
+      // Registered from src/platform/web/service-worker.ts: the page allows no inline script.
+      injectRegister: null,
+      strategies: 'generateSW',
+      // A static file in www/public, linked from index.html only: the chart pages are no app.
+      manifest: false,
+      workbox: {
+        // The app's own files only; replies of the quote server are never stored here.
+        globPatterns: ['**/*.{html,js,css,wasm,png,svg,ico,webmanifest}'],
+        // The SQLite wasm is near 1 MB and grows with each release.
+        maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
+        navigateFallback: 'index.html',
+        navigateFallbackAllowlist: [/\/(index\.html)?$/],
+        navigateFallbackDenylist: [SERVER_PATHS],
+        runtimeCaching: [],
+        cleanupOutdatedCaches: true,
+        clientsClaim: true,
+        skipWaiting: false,
+      },
+    }),
+  ],
 });

@@ -1,6 +1,7 @@
 // Wiring: the web adapters, the edition settings, every screen's handlers, then start-up.
 import { installPlatform } from './platform/platform';
 import { pageBase, readEditionOverride, webPlatform } from './platform/web';
+import { registerAppWorker } from './platform/web/service-worker';
 import { getEdition, loadEdition } from './shell/edition';
 import { resetState } from './shell/state';
 import { initFramework } from './ui/framework';
@@ -13,6 +14,7 @@ resetState();
 installPlatform(webPlatform());
 registerFrame();
 registerScreens();
+registerAppWorker();
 
 function boot(): void {
   const viewport = document.getElementById('viewport');

@@ -1,0 +1,12 @@
+/// <reference types="vite-plugin-pwa/vanillajs" />
+// Offline start: the service worker built with the app keeps its files, so a start without
+// network still opens the app. A new build installs beside the old one and takes over at the
+// next start, never under a running page. Registered from here, as the page allows no inline script.
+import { registerSW } from 'virtual:pwa-register';
+
+export function registerAppWorker(): void {
+  if (!('serviceWorker' in navigator)) return;
+  registerSW({
+    onRegisterError: (e: unknown) => console.warn('service worker not registered', e),
+  });
+}
