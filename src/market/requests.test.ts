@@ -8,6 +8,7 @@ import { jsonpCallback } from './dispatch';
 import { popup_waiting_init, popup_waiting_init_close } from '../shell/popups';
 import { gen_customize_simple } from '../stocks/watchlist-model';
 import { endLoad, resetStoreLoad } from './database';
+import { defaultEdition, loadEdition } from '../shell/edition';
 
 vi.mock('./dispatch', () => ({ jsonpCallback: vi.fn() }));
 vi.mock('../shell/popups', () => ({ popup_waiting_init: vi.fn(), popup_waiting_init_close: vi.fn() }));
@@ -23,6 +24,7 @@ const shortForm = vi.mocked(gen_customize_simple);
 type Answer = 'fail' | 'hang' | { status: number; text: string };
 let answers: Answer[];
 let urls: string[];
+let limits: Array<number | undefined>;
 let p: FakePlatform;
 
 function reply(members: Record<string, unknown>): Answer {
@@ -46,10 +48,13 @@ beforeEach(() => {
   endLoad();
   answers = [];
   urls = [];
+  limits = [];
+  loadEdition(undefined, 'https://app.test/');
   p = fakePlatform({
     http: {
-      getText: (url): Promise<HttpReply> => {
+      getText: (url, _t, maxBytes): Promise<HttpReply> => {
         urls.push(url);
+        limits.push(maxBytes);
         const a = answers.shift() ?? 'fail';
         if (a === 'hang') return new Promise(() => undefined);
         if (a === 'fail') return Promise.reject(new Error('unreachable'));
@@ -221,6 +226,24 @@ describe('failover', () => {
     expect(dispatched.mock.calls).toEqual([[undefined]]);
     expect(mark('pageforex2')).toBe(false);
     expect([opened.mock.calls.length, closed.mock.calls.length]).toEqual([2, 2]);
+  });
+
+  it('a reply over the edition\'s size bound is a failed attempt: the backup is asked, and the bound reaches the adapter', async () => {
+    expect(defaultEdition.maxReplyBytes).toBe(2 * 1024 * 1024);
+    loadEdition({ maxReplyBytes: 200 }, 'https://app.test/');
+    const fits = reply({ pub_page: 'pageforex2', pageforex2: 'x'.repeat(100) });
+    const huge = reply({ pub_page: 'pageforex2', pageforex2: 'x'.repeat(300) });
+    answers = [huge, fits];
+    ajax_refreshdata('', 'pageforex2', undefined, '');
+    await settle();
+    expect(limits).toEqual([200, 200]);
+    expect(urls.map((u) => new URL(u).host)).toEqual(['forex.main.test', 'forex.backup.test']);
+    expect(dispatched.mock.calls.map(([r]) => (r?.pageforex2 as string).length)).toEqual([100]);
+    answers = [huge, huge];
+    ajax_refreshdata('', 'pageforex2', undefined, '');
+    await settle();
+    expect(dispatched.mock.calls[1]).toEqual([undefined]);
+    expect(mark('pageforex2')).toBe(false);
   });
 
   it('a platform call that throws at once counts as a failed attempt', async () => {

@@ -126,13 +126,14 @@ export function pageRequestUrl(req: PageRequest, backup: boolean): string {
 }
 
 /**
- * One attempt under the waiting popup: opens it once and closes it exactly once. A reply
+ * One attempt under the waiting popup. A body larger than the edition's bound is a failed
+ * attempt, refused before it is parsed: opens it once and closes it exactly once. A reply
  * goes to `onReply` before the close (so a request sent from there keeps the popup up);
  * a failure closes first and then calls `onFail`, which may start the retry.
  */
 export function runAttempt<T>(url: string, parse: (body: string) => T | null, onReply: (reply: T) => void, onFail: () => void): void {
   const p = platform();
-  const timeoutMs = getEdition().requestTimeoutMs;
+  const { requestTimeoutMs: timeoutMs, maxReplyBytes } = getEdition();
   let settled = false;
   popup_waiting_init(false);
   const finish = (reply: T | null): void => {
@@ -155,7 +156,7 @@ export function runAttempt<T>(url: string, parse: (body: string) => T | null, on
   const timer = p.clock.setTimeout(() => finish(null), timeoutMs);
   let pending: Promise<{ ok: boolean; text: string }>;
   try {
-    pending = p.http.getText(url, timeoutMs);
+    pending = p.http.getText(url, timeoutMs, maxReplyBytes);
   } catch {
     finish(null);
     return;
@@ -163,7 +164,8 @@ export function runAttempt<T>(url: string, parse: (body: string) => T | null, on
   pending.then(
     (res) => {
       let reply: T | null = null;
-      if (res.ok) {
+      // Checked again here for an adapter that read the whole body: a text never has fewer UTF-8 bytes than characters.
+      if (res.ok && res.text.length <= maxReplyBytes) {
         try {
           reply = parse(res.text);
         } catch {

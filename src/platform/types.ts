@@ -89,8 +89,11 @@ export interface HttpReply {
 }
 
 export interface Http {
-  /** GET with caching off; rejects on time-out, network failure or abort. */
-  getText(url: string, timeoutMs: number): Promise<HttpReply>;
+  /**
+   * GET with caching off; rejects on time-out, network failure or abort, and on a body
+   * longer than `maxBytes` when given (read no further than that).
+   */
+  getText(url: string, timeoutMs: number, maxBytes?: number): Promise<HttpReply>;
   postForm?(url: string, body: Record<string, string>, timeoutMs: number): Promise<HttpReply>;
 }
 

@@ -4,7 +4,7 @@ import { fakePlatform } from '../../test/fakes/platform';
 import { loadEdition } from '../shell/edition';
 import { pub_global_data, resetState } from '../shell/state';
 import { setSanitizedHtml } from '../ui/sanitize';
-import { createGoldPage, createOilPage, display_forex2_page, display_gold_page, display_oil_page, goldPictureUrls, oilPictureUrls } from './forex-gold-oil';
+import { createGoldPage, createOilPage, display_forex2_page, display_gold_page, display_oil_page, goldPictureUrls, MAX_TABLE_ROWS, oilPictureUrls } from './forex-gold-oil';
 
 function screens(): void {
   document.body.innerHTML = ['pageforex2', 'pagegold', 'pageoil']
@@ -38,10 +38,12 @@ describe('server tables enter the page only through the sanitizer', () => {
     display_forex2_page();
     display_gold_page();
     display_oil_page();
-    expect(vi.mocked(setSanitizedHtml).mock.calls.map(([el, markup]) => [(el as HTMLElement).id, markup])).toEqual([
-      ['pageforex2_table', '<p>fx</p>'],
-      ['pagegold_table', '<p>gold</p><br/><p>silver</p>'],
-      ['pageoil_table', '<p>oil</p>'],
+    // Each with the row bound, so a runaway table is cut short.
+    const rows = { maxRows: MAX_TABLE_ROWS };
+    expect(vi.mocked(setSanitizedHtml).mock.calls.map(([el, markup, opts]) => [(el as HTMLElement).id, markup, opts])).toEqual([
+      ['pageforex2_table', '<p>fx</p>', rows],
+      ['pagegold_table', '<p>gold</p><br/><p>silver</p>', rows],
+      ['pageoil_table', '<p>oil</p>', rows],
     ]);
   });
 });
@@ -86,7 +88,7 @@ describe('drawing from the store', () => {
 });
 
 describe('links and pictures', () => {
-  it('opens the sites and the tables\' links outside the app, and sets the pictures', () => {
+  it('opens the sites outside the app and sets the pictures', () => {
     resetState();
     const p = fakePlatform();
     loadEdition({ goldSite: 'https://gold.test/', oilSite: 'https://oil.test/', goldPictureSite: 'https://gp.test/', oilPictureSite: 'https://eia.test/' }, 'https://app.test/');
@@ -96,10 +98,6 @@ describe('links and pictures', () => {
     (document.querySelector('#pagegold .site-link') as HTMLElement).click();
     expect(p.opened).toEqual(['https://gold.test/']);
     expect(document.querySelector('#pageoil .site-host')?.textContent).toBe('oil.test');
-    pub_global_data.pagegold = { table1: '<a href="https://gold.test/more">more</a><a href="#x">here</a>' };
-    display_gold_page();
-    for (const a of Array.from(document.querySelectorAll<HTMLElement>('#pagegold_table a'))) a.click();
-    expect(p.opened).toEqual(['https://gold.test/', 'https://gold.test/more']);
     expect(goldPictureUrls()[3]).toBe('http://gp.test/charts-show.php?curr=Gold-&days=1800');
     expect((document.getElementById('img_gold_1') as HTMLImageElement).src).toBe('http://gp.test/charts-show.php?curr=Gold-&days=60');
     expect(oilPictureUrls()).toEqual(['https://eia.test/dnav/pet/hist_chart/RWTCd.jpg', 'https://eia.test/dnav/pet/hist_chart/RBRTEd.jpg']);

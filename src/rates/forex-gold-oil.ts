@@ -16,11 +16,15 @@ function text(v: unknown): string {
 }
 
 
+/** Rows kept of a server table; far more than any real table has, so a runaway one cannot stall the screen. */
+export const MAX_TABLE_ROWS = 1000;
+
 function fill(blockId: string, html: string): void {
   const block = byId(blockId);
   if (!block) return;
   block.replaceChildren();
-  setSanitizedHtml(block, html);
+  // The sanitizer also sends every tap on the table's links to the system browser.
+  setSanitizedHtml(block, html, { maxRows: MAX_TABLE_ROWS });
 }
 
 export function display_forex2_page(): void {
@@ -54,17 +58,6 @@ export function oilPictureUrls(): [string, string] {
   return [`${base}RWTCd.jpg`, `${base}RBRTEd.jpg`];
 }
 
-/** A tap on a link of the server's tables opens its web address outside the app. */
-function openLinksOutside(blockId: string): void {
-  byId(blockId)?.addEventListener('click', (ev) => {
-    const a = ev.target instanceof Element ? ev.target.closest('a') : null;
-    if (!a) return;
-    ev.preventDefault();
-    const href = a.getAttribute('href') ?? '';
-    if (/^https?:\/\//i.test(href)) platform().browser.open(href);
-  });
-}
-
 function bindSiteLinks(selector: string, url: string): void {
   for (const a of Array.from(document.querySelectorAll<HTMLAnchorElement>(selector))) {
     a.href = url;
@@ -81,12 +74,10 @@ function setHostLabels(selector: string, url: string): void {
 
 export function createForex2Page(): void {
   bindSiteLinks('#pageforex2 .site-link', getEdition().worldRatesSite);
-  openLinksOutside('pageforex2_table');
 }
 
 export function createGoldPage(): void {
   bindSiteLinks('#pagegold .site-link', getEdition().goldSite);
-  openLinksOutside('pagegold_table');
   goldPictureUrls().forEach((url, i) => {
     const img = byId(`img_gold_${i + 1}`);
     if (img instanceof HTMLImageElement) img.src = url;
@@ -97,7 +88,6 @@ export function createOilPage(): void {
   const site = getEdition().oilSite;
   bindSiteLinks('#pageoil .site-link', site);
   setHostLabels('#pageoil .site-host', site);
-  openLinksOutside('pageoil_table');
   const [wti, brent] = oilPictureUrls();
   const w = byId('img_oil_wti');
   const b = byId('img_oil_brent');

@@ -2,7 +2,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { fakePlatform } from '../../test/fakes/platform';
 import { pub_global_data, resetState } from '../shell/state';
-import { buildInterestTable, cardColumns, depositColumns, hasInterestPayload, interestRows, sortInterestTable } from './interest';
+import { buildInterestTable, cardColumns, depositColumns, hasInterestPayload, interestRows, MAX_INTEREST_ROWS, sortInterestTable } from './interest';
 
 const PAYLOAD = {
   option: { '10': 'Over 1M', '3': '100k to 1M', credit: 'Cards' },
@@ -98,4 +98,15 @@ it.each([
   [PAYLOAD, true],
 ])('the payload %j is drawable: %s', (data, ok) => {
   expect(hasInterestPayload(data)).toBe(ok);
+});
+
+describe('a runaway payload', () => {
+  it('draws at most the row bound, the first banks in payload order, passing over entries that are no rows', () => {
+    const banks: Record<string, unknown> = { bad: 'x' };
+    for (let i = 0; i < MAX_INTEREST_ROWS + 50; i++) banks[`b${i}`] = { s: `Bank ${i}` };
+    const rows = interestRows({ '3': banks }, 'credit');
+    expect(rows).toHaveLength(MAX_INTEREST_ROWS);
+    expect(rows[0].s).toBe('Bank 0');
+    expect(rows[MAX_INTEREST_ROWS - 1].s).toBe(`Bank ${MAX_INTEREST_ROWS - 1}`);
+  });
 });

@@ -85,11 +85,20 @@ export function cellText(row: Obj, field: string): string {
   return typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '';
 }
 
+/** Bank rows drawn at most per table; far more than a country has banks, so a runaway payload cannot stall the screen. */
+export const MAX_INTEREST_ROWS = 500;
+
 /** The bank rows of amount key `curr` (amount key 3 for the card comparison), in payload order. */
 export function interestRows(data: Obj, curr: string): Obj[] {
   const key = curr === CARD_KEY ? CARD_ROWS_KEY : curr;
   const banks = Object.hasOwn(data, key) ? data[key] : undefined;
-  return isObject(banks) ? Object.values(banks).filter(isObject) : [];
+  if (!isObject(banks)) return [];
+  const rows: Obj[] = [];
+  for (const row of Object.values(banks)) {
+    if (rows.length >= MAX_INTEREST_ROWS) break;
+    if (isObject(row)) rows.push(row);
+  }
+  return rows;
 }
 
 

@@ -25,6 +25,27 @@ describe('CacheIt.setItem', () => {
     expect(store.getItem(key)).toBe(text);
   });
 
+  it('a write that does not fit removes the old text, so no stale payload stays beside its new stamp', () => {
+    // Room for the stamps but not for a large payload.
+    class SmallStore extends MemoryStore {
+      override setItem(k: string, v: string): void {
+        if (v.length > 20) throw new Error('QuotaExceededError');
+        super.setItem(k, v);
+      }
+    }
+    const small = new SmallStore();
+    fakePlatform({ storage: small });
+    CacheIt.setItem('pageforex2', '<p>old</p>', 'string');
+    CacheIt.setItem('pageforex2_date', 'd1', 'string');
+    const big = `<table>${'<tr><td>1</td></tr>'.repeat(5)}</table>`;
+    CacheIt.setItem('pageforex2', big, 'string');
+    CacheIt.setItem('pageforex2_date', 'd2', 'string');
+    expect(small.getItem('pageforex2')).toBeNull();
+    expect(small.getItem('pageforex2_date')).toBe('d2');
+    // This run still has the new payload in memory.
+    expect(CacheIt.getItem('pageforex2', 'string')).toBe(big);
+  });
+
   it('keeps the value in memory when storage throws, and the app goes on', () => {
     fakePlatform({ storage: new ThrowingStore(true) });
     const payload = { a: 1 };

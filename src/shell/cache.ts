@@ -18,12 +18,21 @@ export function readStored(key: string): string | null {
   }
 }
 
-/** Writes web storage; false when it is full or disabled, so the value lives on in memory only. */
+/**
+ * Writes web storage; false when it is full or disabled, so the value lives on in memory only.
+ * A failed write removes the key: the old text must not stay beside a newer stamp or setting.
+ */
 export function writeStored(key: string, value: string): boolean {
+  const storage = platform().storage;
   try {
-    platform().storage.setItem(key, value);
+    storage.setItem(key, value);
     return true;
   } catch {
+    try {
+      storage.removeItem(key);
+    } catch {
+      // Storage disabled altogether: there is nothing stale to remove either.
+    }
     return false;
   }
 }

@@ -17,6 +17,8 @@ export interface EditionSettings {
   sitegolda: string;
   /** Milliseconds one data request may take before it counts as failed. */
   requestTimeoutMs: number;
+  /** Largest reply body, in bytes, that a data request reads; a larger one is a failed attempt. */
+  maxReplyBytes: number;
   /** Product web site behind the new-version link. */
   productSite: string;
   /** Label of every feedback message (names the maker's main site); also its date parameter. */
@@ -66,6 +68,8 @@ export const defaultEdition: EditionSettings = {
   siteforex2a: 'main/',
   sitegolda: 'main/',
   requestTimeoutMs: 22000,
+  // Far above any real reply (the largest, world rates, is some tens of kilobytes).
+  maxReplyBytes: 2 * 1024 * 1024,
   productSite: 'https://quendral.example/',
   feedbackLabel: 'quendral.example',
   storeAndroid: 'https://play.google.com/store/apps/details?id=example.quendral',

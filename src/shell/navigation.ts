@@ -13,7 +13,7 @@ import { display_forex2_page, display_gold_page, display_oil_page } from '../rat
 import { pagebankusone_shown } from '../rates/bank-map';
 import { pagestockindexcategory_show } from '../stocks/category-editor';
 import { pagecustomizeadd2_show } from '../stocks/add-stocks';
-import { sanitizeHtml } from '../ui/sanitize';
+import { setSanitizedHtml } from '../ui/sanitize';
 
 const NBSP = '\u00a0';
 
@@ -74,7 +74,7 @@ export function onScreenEntry(pageId: string): void {
       g.menucount += 1;
       if (g.newversion === 1) {
         const n = el('notice');
-        if (n) n.innerHTML = sanitizeHtml(String(g.notice));
+        if (n) setSanitizedHtml(n, String(g.notice));
         const nv = el('newversion');
         if (nv) nv.hidden = false;
       }

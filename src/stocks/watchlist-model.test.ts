@@ -145,14 +145,41 @@ describe('the watchlist in memory', () => {
     expect(defaultWatchlist()['World Indices'].length).toBe(5);
   });
 
-  it.each([['{"A":[{"id":"1","t":"tw"}]}', false], ['{broken', true], ['[1,2]', true], [{ A: 'x' }, true], [42, true]])(
-    'a stored %j is damaged: %s',
-    (raw, damaged) => {
-      expect(readWatchlist(raw).damaged).toBe(damaged);
-    },
-  );
+  it.each([
+    ['{"A":[{"id":"1","t":"tw"}]}', false],
+    ['{}', false],
+    ['{broken', true],
+    ['[1,2]', true],
+    [{ A: 'x' }, true],
+    [{ A: null, B: 3 }, true],
+    [42, true],
+  ])('a stored %j gives the default: %s', (raw, damaged) => {
+    expect(readWatchlist(raw).damaged).toBe(damaged);
+    if (damaged) expect(readWatchlist(raw).watchlist).toEqual(defaultWatchlist());
+  });
+
+  it('a partly damaged watchlist keeps every category that is a list and its readable entries, says what was left out, and an edit stores what was kept', () => {
+    model.resetDamageReport();
+    const mine = ['AAPL', 'GOOG', 'MSFT', '2330', '2317', '0700'].map((id, i) => ({ id, t: i < 3 ? 'us' : i < 5 ? 'tw' : 'hk' }));
+    // As the start-up load parses the stored row; "__proto__" is a member of its own there.
+    const row = JSON.stringify({ Mine: mine, Broken: null, Odd: [{ id: 'X', t: 'us' }, 7, { id: 1 }], Gone: 'x' }).replace(/}$/, ',"__proto__":[]}');
+    pub_global_data.customize = JSON.parse(row);
+    const w = currentWatchlist() as Watchlist;
+    expect(Object.keys(w)).toEqual(['Mine', 'Odd', '__proto__']);
+    expect(w.Mine).toEqual(mine);
+    expect(ids(w, 'Odd')).toEqual(['X']);
+    expect(Object.getPrototypeOf(w)).toBe(Object.prototype);
+    expect(pub_global_data.customize).toBe(w);
+    expect(p.alerts.map((a) => a.message)).toEqual([
+      'Part of your saved watchlist could not be read and was left out: 2 categories ("Broken", "Gone") and 2 entries. Everything else in your watchlist is kept.',
+    ]);
+    customize_manage(null, 'down', 'Mine', 'x', 'AAPL', 0);
+    expect(stored()).toEqual([{ Mine: [mine[1], mine[0], ...mine.slice(2)], Odd: [{ id: 'X', t: 'us' }], ['__proto__']: [] }]);
+    expect(p.alerts).toHaveLength(1);
+  });
 
   it('a damaged value in memory is replaced by the default with one message; nothing loaded yet gives null', () => {
+    model.resetDamageReport();
     expect(currentWatchlist()).toBeNull();
     pub_global_data.customize = '{not json';
     expect(currentWatchlist()).toEqual(defaultWatchlist());

@@ -5,7 +5,7 @@ import { translate } from '../i18n/translate';
 import { platform } from '../platform/platform';
 import { CacheIt } from '../shell/cache';
 import { mydb } from '../shell/batcher';
-import { isPlainObject, pub_global_data, type Watchlist } from '../shell/state';
+import { isPlainObject, pub_global_data, type JsonValue, type Watchlist } from '../shell/state';
 import { showMessage } from '../shell/popups';
 import { openDb, upsertData } from '../market/database';
 import { displayCustomize } from './watchlist-screen';
@@ -81,11 +81,23 @@ export function quoteKey(item: WatchItem): string {
   return item.t === INDEX_MARKET ? item.id : `${item.id}.${item.t}`;
 }
 
+/** What a stored watchlist value gave: the watchlist, and what of it could not be read. */
+export interface WatchlistReading {
+  watchlist: Watchlist;
+  /** Nothing could be read: the watchlist is the default. */
+  damaged: boolean;
+  /** Categories left out because they were no list of items. */
+  droppedCategories: string[];
+  /** Entries left out of the kept categories because they were no stock or index. */
+  droppedItems: number;
+}
+
 /**
- * Reads a stored watchlist value (parsed JSON, or JSON text). Anything that is not a
- * watchlist gives the default with `damaged` set, so the caller can say so.
+ * Reads a stored watchlist value (parsed JSON, or JSON text). What can be read is kept:
+ * every category that is a list, with its readable entries. Only when nothing of it can be
+ * read (not an object, or no category left) is the default given, with `damaged` set.
  */
-export function readWatchlist(raw: unknown): { watchlist: Watchlist; damaged: boolean } {
+export function readWatchlist(raw: unknown): WatchlistReading {
   let v = raw;
   if (typeof v === 'string') {
     try {
@@ -94,29 +106,68 @@ export function readWatchlist(raw: unknown): { watchlist: Watchlist; damaged: bo
       v = undefined;
     }
   }
-  return isWatchlist(v) ? { watchlist: v, damaged: false } : { watchlist: defaultWatchlist(), damaged: true };
+  const whole: WatchlistReading = { watchlist: defaultWatchlist(), damaged: true, droppedCategories: [], droppedItems: 0 };
+  if (!isPlainObject(v)) return whole;
+  const kept: Array<[string, JsonValue[]]> = [];
+  const droppedCategories: string[] = [];
+  let droppedItems = 0;
+  for (const [name, items] of Object.entries(v)) {
+    if (!Array.isArray(items)) {
+      droppedCategories.push(name);
+      continue;
+    }
+    const readable = items.filter((item) => watchItem(item) !== null);
+    droppedItems += items.length - readable.length;
+    kept.push([name, readable]);
+  }
+  if (kept.length === 0 && droppedCategories.length > 0) return whole;
+  // fromEntries defines own members, so a category named "__proto__" stays a category.
+  return { watchlist: Object.fromEntries(kept), damaged: false, droppedCategories, droppedItems };
+}
+
+/** The message for a watchlist of which only a part could be read. */
+export function partlyDamagedMessage(categories: readonly string[], items: number): string {
+  const parts: string[] = [];
+  if (categories.length === 1) parts.push(`the category "${categories[0].trim()}"`);
+  else if (categories.length > 1) parts.push(`${categories.length} categories (${categories.map((c) => `"${c.trim()}"`).join(', ')})`);
+  if (items === 1) parts.push('1 entry');
+  else if (items > 1) parts.push(`${items} entries`);
+  return `Part of your saved watchlist could not be read and was left out: ${parts.join(' and ')}. ` +
+    'Everything else in your watchlist is kept.';
 }
 
 let damageReported = false;
 
-/** Tells the user, once a run, that the stored watchlist was replaced by the default. */
-export function reportDamagedWatchlist(): void {
+/** Tells the user, once a run, that the stored watchlist could not be read (wholly, or only the part named). */
+export function reportDamagedWatchlist(message: string = WATCHLIST_DAMAGED): void {
   if (damageReported) return;
   damageReported = true;
-  showMessage(translate(WATCHLIST_DAMAGED), undefined, ' ', '');
+  showMessage(message === WATCHLIST_DAMAGED ? translate(message) : message, undefined, ' ', '');
+}
+
+/** Test seam: a new run, which reports damage again. */
+export function resetDamageReport(): void {
+  damageReported = false;
+}
+
+/** A value in memory that needs no repair: every member a list of readable entries. */
+function isSoundWatchlist(v: unknown): v is Watchlist {
+  return isWatchlist(v) && Object.values(v).every((items) => items.every((item) => watchItem(item) !== null));
 }
 
 /**
- * The live watchlist in memory, or null while none is loaded yet. A value that is no
- * watchlist (a damaged row) is replaced in memory by the default, with a message.
+ * The live watchlist in memory, or null while none is loaded yet. A damaged value is
+ * repaired in memory, keeping what can be read, and the user is told what was left out;
+ * the next store writes the repaired watchlist.
  */
 export function currentWatchlist(): Watchlist | null {
   const v = CacheIt.getItem('customize', 'json');
   if (v === null || v === undefined || v === '') return null;
-  if (isWatchlist(v)) return v;
-  const { watchlist, damaged } = readWatchlist(v);
+  if (isSoundWatchlist(v)) return v;
+  const { watchlist, damaged, droppedCategories, droppedItems } = readWatchlist(v);
   pub_global_data.customize = watchlist;
   if (damaged) reportDamagedWatchlist();
+  else if (droppedCategories.length > 0 || droppedItems > 0) reportDamagedWatchlist(partlyDamagedMessage(droppedCategories, droppedItems));
   return watchlist;
 }
 
