@@ -8,10 +8,15 @@ import { initFramework } from './ui/framework';
 import { registerFrame } from './shell/frame';
 import { registerScreens } from './screens';
 import { onDeviceReady, onDocumentReady } from './shell/startup';
+import { showMessage } from './shell/popups';
+
+/** Told once, when a damaged rate.db was set aside at open. */
+const DB_SET_ASIDE_TEXT =
+  'The stored data could not be read. It was kept aside, and the app starts again with its defaults: please set up your watchlist and settings again.';
 
 loadEdition(readEditionOverride(), pageBase());
 resetState();
-installPlatform(webPlatform());
+installPlatform(webPlatform({ onSetAside: () => showMessage(DB_SET_ASIDE_TEXT, undefined, ' ', '') }));
 registerFrame();
 registerScreens();
 registerAppWorker();

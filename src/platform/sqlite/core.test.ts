@@ -82,15 +82,24 @@ describe('transactions over the engine', () => {
 });
 
 describe('snapshot of an in-memory database', () => {
-  it('restores exactly what was saved, and unreadable bytes give an empty database', async () => {
+  it('restores exactly what was saved, and unreadable bytes give an empty database marked damaged', async () => {
     const sqlite3 = await sqliteModule();
     const a = restoreDatabase(sqlite3, null);
-    a.exec({ sql: 'CREATE TABLE t (v text); INSERT INTO t VALUES (?)', bind: ["it's; DROP TABLE t;--"] });
-    const b = restoreDatabase(sqlite3, snapshotBytes(sqlite3, a));
-    expect(b.selectValues('SELECT v FROM t')).toEqual(["it's; DROP TABLE t;--"]);
-    b.exec("INSERT INTO t VALUES ('more')");
-    expect(b.selectValues('SELECT count(*) FROM t')).toEqual([2]);
-    const c = restoreDatabase(sqlite3, new Uint8Array([83, 81, 76, 0, 1, 2, 3]));
-    expect(c.selectValues('SELECT count(*) FROM sqlite_master')).toEqual([0]);
+    expect(a.damaged).toBe(false);
+    a.db.exec({ sql: 'CREATE TABLE t (v text); INSERT INTO t VALUES (?)', bind: ["it's; DROP TABLE t;--"] });
+    const b = restoreDatabase(sqlite3, snapshotBytes(sqlite3, a.db));
+    expect(b.damaged).toBe(false);
+    expect(b.db.selectValues('SELECT v FROM t')).toEqual(["it's; DROP TABLE t;--"]);
+    b.db.exec("INSERT INTO t VALUES ('more')");
+    expect(b.db.selectValues('SELECT count(*) FROM t')).toEqual([2]);
+    const bytes = snapshotBytes(sqlite3, b.db);
+    // Not a database at all, and a database whose pages past the header are overwritten.
+    const torn = bytes.slice();
+    torn.fill(0x5a, 100);
+    for (const bad of [new Uint8Array([83, 81, 76, 0, 1, 2, 3]), new TextEncoder().encode('x'.repeat(8192)), torn]) {
+      const c = restoreDatabase(sqlite3, bad);
+      expect(c.damaged).toBe(true);
+      expect(c.db.selectValues('SELECT count(*) FROM sqlite_master')).toEqual([0]);
+    }
   });
 });

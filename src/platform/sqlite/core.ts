@@ -78,6 +78,34 @@ export function runRequest(db: Database, req: EngineRequest): EngineReply {
   }
 }
 
+const SQLITE_CORRUPT = 11;
+const SQLITE_NOTADB = 26;
+
+/** Whether an engine error says the file is damaged (not a passing I/O or lock failure). */
+export function isDamageError(e: unknown): boolean {
+  const rc = typeof e === 'object' && e !== null && 'resultCode' in e ? Number((e as { resultCode: unknown }).resultCode) : NaN;
+  if (Number.isInteger(rc)) return (rc & 0xff) === SQLITE_CORRUPT || (rc & 0xff) === SQLITE_NOTADB;
+  return /SQLITE_(CORRUPT|NOTADB)|not a database|malformed/i.test(errorText(e));
+}
+
+/**
+ * Checks a database just opened; `db` is null when opening threw `openError`.
+ * Throws what is not damage, so that a passing failure never sets a good file aside.
+ */
+export function checkHealth(db: Database | null, openError?: unknown): 'ok' | 'damaged' {
+  if (!db) {
+    if (isDamageError(openError)) return 'damaged';
+    throw openError;
+  }
+  try {
+    const verdict = db.selectValues('PRAGMA quick_check');
+    return verdict.length === 1 && verdict[0] === 'ok' ? 'ok' : 'damaged';
+  } catch (e) {
+    if (isDamageError(e)) return 'damaged';
+    throw e;
+  }
+}
+
 // ---- caller side ----
 
 interface Queued {
@@ -190,9 +218,24 @@ export function databasesOver(engine: Engine): SqlDatabases {
 export interface WorkerCall {
   id: number;
   req: EngineRequest;
+  /** Ask for a `WorkerStarted` before the request runs. */
+  tellStart?: boolean;
 }
 
 export interface WorkerAnswer {
   id: number;
   reply: EngineReply;
+}
+
+/** Sent just before a request runs on the database. */
+export interface WorkerStarted {
+  id: number;
+  started: true;
+}
+
+/** Sent by the worker on its own: a damaged file was set aside as `keptAs` and a new one begun. */
+export interface WorkerNotice {
+  notice: 'damaged';
+  name: string;
+  keptAs: string;
 }

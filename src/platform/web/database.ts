@@ -1,53 +1,74 @@
-// The SQL database of the web adapters: SQLite in a dedicated worker (db-worker.ts).
-// Transactions are queued here, in the page, and sent to the worker one after another.
+// The SQL database of the web adapters: SQLite in a dedicated worker (db-worker.ts), run by
+// the one tab that owns rate.db (db-share.ts). Transactions are queued here, in the page.
 import type { SqlDatabases } from '../types';
-import { databasesOver, errorText, type Engine, type EngineReply, type WorkerAnswer, type WorkerCall } from '../sqlite/core';
+import {
+  databasesOver,
+  errorText,
+  type EngineReply,
+  type WorkerAnswer,
+  type WorkerCall,
+  type WorkerNotice,
+  type WorkerStarted,
+} from '../sqlite/core';
+import { sharedEngine, type StartingEngine } from './db-share';
 
-export function webDatabases(): SqlDatabases {
-  let worker: Worker | null = null;
+export interface DatabaseNotices {
+  /** A damaged database file was kept as `keptAs` and a new one begun; tell the user once. */
+  onSetAside?: (keptAs: string) => void;
+}
+
+/** The engine of this tab's own worker, started at once: the owner needs it from the first request. */
+function workerEngine(notices: DatabaseNotices): StartingEngine {
   let broken = '';
   let seq = 0;
-  const waiting = new Map<number, (reply: EngineReply) => void>();
+  const waiting = new Map<number, { resolve: (reply: EngineReply) => void; started?: () => void }>();
 
   const failAll = (message: string): void => {
     broken = message;
-    for (const resolve of waiting.values()) resolve({ ok: false, message });
+    for (const w of waiting.values()) w.resolve({ ok: false, message });
     waiting.clear();
   };
 
-  // Started at the first transaction, so a page that never opens a database loads no engine.
-  const start = (): Worker | null => {
-    try {
-      const w = new Worker(new URL('./db-worker.ts', import.meta.url), { type: 'module' });
-      w.addEventListener('message', (e: MessageEvent<WorkerAnswer>) => {
-        const resolve = waiting.get(e.data.id);
-        if (!resolve) return;
-        waiting.delete(e.data.id);
-        resolve(e.data.reply);
-      });
-      w.addEventListener('error', (e) => {
-        e.preventDefault();
-        w.terminate();
-        failAll('the database could not be started');
-      });
-      return w;
-    } catch (e) {
-      failAll(errorText(e));
-      return null;
-    }
-  };
+  let worker: Worker | null = null;
+  try {
+    const w = new Worker(new URL('./db-worker.ts', import.meta.url), { type: 'module' });
+    w.addEventListener('message', (e: MessageEvent<WorkerAnswer | WorkerStarted | WorkerNotice>) => {
+      const m = e.data;
+      if ('notice' in m) {
+        notices.onSetAside?.(m.keptAs);
+        return;
+      }
+      const call = waiting.get(m.id);
+      if (!call) return;
+      if ('started' in m) {
+        call.started?.();
+        return;
+      }
+      waiting.delete(m.id);
+      call.resolve(m.reply);
+    });
+    w.addEventListener('error', (e) => {
+      e.preventDefault();
+      w.terminate();
+      failAll('the database could not be started');
+    });
+    worker = w;
+  } catch (e) {
+    failAll(errorText(e));
+  }
 
-  const engine: Engine = (req) => {
-    if (!broken && !worker) worker = start();
+  return (req, started) => {
     if (broken || !worker) return Promise.resolve({ ok: false, message: broken || 'the database could not be started' });
     const w = worker;
     return new Promise((resolve) => {
       const id = ++seq;
-      waiting.set(id, resolve);
-      const call: WorkerCall = { id, req };
+      waiting.set(id, { resolve, started });
+      const call: WorkerCall = { id, req, tellStart: !!started };
       w.postMessage(call);
     });
   };
+}
 
-  return databasesOver(engine);
+export function webDatabases(notices: DatabaseNotices = {}): SqlDatabases {
+  return databasesOver(sharedEngine(() => workerEngine(notices)));
 }

@@ -1,8 +1,19 @@
 // The database worker: SQLite on the OPFS "opfs-sahpool" VFS, so rate.db outlives the page.
-// Where that file system cannot be had, the database lives in memory and is saved whole
+// Where that file system does not exist, the database lives in memory and is saved whole
 // to IndexedDB after every committed write, and restored from there at open.
+// Only the tab that owns the database runs this worker (database.ts elects it).
 import sqlite3InitModule, { type Database, type SAHPoolUtil, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
-import { errorText, requestWrites, runRequest, type EngineReply, type EngineRequest, type WorkerAnswer, type WorkerCall } from '../sqlite/core';
+import {
+  checkHealth,
+  errorText,
+  requestWrites,
+  runRequest,
+  type EngineReply,
+  type WorkerAnswer,
+  type WorkerCall,
+  type WorkerNotice,
+  type WorkerStarted,
+} from '../sqlite/core';
 import { restoreDatabase, snapshotBytes } from '../sqlite/snapshot';
 
 interface Store {
@@ -16,6 +27,9 @@ interface Store {
 // The pool of the page before a reload may still hold its handles for a moment.
 const POOL_TRIES = 12;
 const POOL_RETRY_MS = 150;
+
+/** Said when the file system exists but the pool stays locked: a second copy elsewhere would lose data. */
+const POOL_LOCKED_TEXT = 'The database file is held by another page and could not be opened; nothing was saved. ';
 
 const SNAPSHOT_DB = 'quendral-sqlite';
 const SNAPSHOT_STORE = 'files';
@@ -42,7 +56,50 @@ async function openPool(sqlite3: Sqlite3Static): Promise<SAHPoolUtil | null> {
       await sleep(POOL_RETRY_MS * (i + 1));
     }
   }
-  return null;
+  throw new Error(POOL_LOCKED_TEXT);
+}
+
+function stampedName(name: string): string {
+  return `${name}.damaged-${new Date().toISOString().replace(/[:.]/g, '-')}`;
+}
+
+function tell(notice: WorkerNotice): void {
+  self.postMessage(notice);
+}
+
+/** Copies the pool's files of `path` to plain OPFS files under another name, then frees them. */
+async function setAsideInPool(p: SAHPoolUtil, path: string): Promise<string> {
+  const root = await navigator.storage.getDirectory();
+  const keptAs = stampedName(path.slice(1));
+  const held = p.getFileNames();
+  for (const suffix of ['', '-journal', '-wal']) {
+    if (!held.includes(path + suffix)) continue;
+    const file = await root.getFileHandle(keptAs + suffix, { create: true });
+    const out = await file.createWritable();
+    await out.write(new Uint8Array(p.exportFile(path + suffix)));
+    await out.close();
+  }
+  // Only once every copy is written: a failure above leaves the damaged file where it was.
+  for (const suffix of ['', '-journal', '-wal']) if (held.includes(path + suffix)) p.unlink(path + suffix);
+  return keptAs;
+}
+
+async function openInPool(p: SAHPoolUtil, name: string): Promise<Database> {
+  const path = `/${name}`;
+  let db: Database | null = null;
+  let health: 'ok' | 'damaged';
+  try {
+    db = new p.OpfsSAHPoolDb(path);
+    health = checkHealth(db);
+  } catch (e) {
+    // Opening itself may already report the damage.
+    health = checkHealth(null, e);
+  }
+  if (health === 'ok' && db) return db;
+  db?.close();
+  const keptAs = await setAsideInPool(p, path);
+  tell({ notice: 'damaged', name, keptAs });
+  return new p.OpfsSAHPoolDb(path);
 }
 
 function idb(): Promise<IDBDatabase> {
@@ -86,15 +143,24 @@ async function openStore(name: string): Promise<Store> {
   engine ??= sqlite3InitModule();
   const sqlite3 = await engine;
   pool ??= openPool(sqlite3);
-  const p = await pool;
-  if (p) return { db: new p.OpfsSAHPoolDb(`/${name}`), dirty: false };
+  const p = await pool.catch((e: unknown) => {
+    pool = null;
+    throw e;
+  });
+  if (p) return { db: await openInPool(p, name), dirty: false };
   let bytes: Uint8Array | null = null;
   try {
     bytes = await idbGet(name);
   } catch {
     // No IndexedDB either: the database lasts for this page only.
   }
-  const db = restoreDatabase(sqlite3, bytes);
+  const { db, damaged } = restoreDatabase(sqlite3, bytes);
+  if (damaged && bytes) {
+    // The next save would overwrite the unreadable bytes: keep them under another key first.
+    const keptAs = stampedName(name);
+    await idbPut(keptAs, bytes);
+    tell({ notice: 'damaged', name, keptAs });
+  }
   return { db, dirty: false, save: () => idbPut(name, snapshotBytes(sqlite3, db)) };
 }
 
@@ -109,7 +175,7 @@ function storeFor(name: string): Promise<Store> {
   return s;
 }
 
-async function handle(req: EngineRequest): Promise<EngineReply> {
+async function handle({ id, req, tellStart }: WorkerCall): Promise<EngineReply> {
   let store: Store;
   try {
     store = await storeFor(req.name);
@@ -117,6 +183,11 @@ async function handle(req: EngineRequest): Promise<EngineReply> {
     return { ok: false, message: errorText(e) };
   }
   if (requestWrites(req)) store.dirty = true;
+  // From here the request may take effect: a tab waiting on it must not send it again elsewhere.
+  if (tellStart) {
+    const started: WorkerStarted = { id, started: true };
+    self.postMessage(started);
+  }
   const reply = runRequest(store.db, req);
   if (!reply.ok || req.end !== 'open') {
     const wrote = store.dirty;
@@ -135,9 +206,10 @@ async function handle(req: EngineRequest): Promise<EngineReply> {
 let chain: Promise<void> = Promise.resolve();
 
 self.addEventListener('message', (e: MessageEvent<WorkerCall>) => {
-  const { id, req } = e.data;
+  const call = e.data;
+  const { id } = call;
   chain = chain.then(async () => {
-    const reply = await handle(req).catch((err: unknown): EngineReply => ({ ok: false, message: errorText(err) }));
+    const reply = await handle(call).catch((err: unknown): EngineReply => ({ ok: false, message: errorText(err) }));
     const answer: WorkerAnswer = { id, reply };
     self.postMessage(answer);
   });

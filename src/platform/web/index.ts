@@ -4,12 +4,13 @@ import { webBrowser, webClock, webGeolocation, webNetwork, webStorage } from './
 import { webDevice } from './device';
 import { webDialogs, webSplash } from './dialogs';
 import { webHttp } from './http';
-import { webDatabases } from './database';
+import { webDatabases, type DatabaseNotices } from './database';
 import { webAds } from './ads';
 import { webConsent } from './consent';
 import { webPlaces } from './places';
 
-export function webPlatform(): Platform {
+/** `notices` carries what the adapters must tell the user, wired in by the app. */
+export function webPlatform(notices: DatabaseNotices = {}): Platform {
   const storage = webStorage();
   const device = webDevice(storage);
   const consent = webConsent(storage, device);
@@ -22,7 +23,7 @@ export function webPlatform(): Platform {
     browser: webBrowser,
     clock: webClock,
     storage,
-    databases: webDatabases(),
+    databases: webDatabases(notices),
     http: webHttp,
     ads: webAds(webHttp, consent),
     consent,
