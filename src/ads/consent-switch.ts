@@ -36,20 +36,26 @@ export async function ajax_check_gdpr_enable(): Promise<void> {
   }
 }
 
+const SWITCH_VALUES = new Set(['y', 'n']);
+
 /**
- * A "y" turns its state field on for the rest of the run. Only a well-formed reply (two
- * parts, each "y" or "n") is stored, with today as the day it was asked: anything else
- * leaves the stored switches as they were and the switches are asked again next start.
+ * A "y" turns its state field on for the rest of the run. A reply whose first two parts
+ * (blanks trimmed) are switch values is stored, a missing second part and parts beyond the
+ * second counting for nothing: each stored switch is "y" when the server's is on, else "n",
+ * with today as the day it was asked. Anything else leaves the stored switches as they
+ * were, and they are asked again at the next start.
  */
 export function ajax_check_gdpr_enable_callback(text: string): void {
   try {
-    const parts = String(text).trim().split(',');
-    if (parts[0] === 'y') pub_global_data.isenablegdpr = 'y';
-    if (parts[1] === 'y') pub_global_data.isenablegdprbutton = 'y';
-    if (parts.length !== 2 || !parts.every((v) => v === 'y' || v === 'n')) return;
+    const parts = String(text).split(',').map((v) => v.trim());
+    const flow = parts[0];
+    const button = parts.length > 1 ? parts[1] : 'n';
+    if (flow === 'y') pub_global_data.isenablegdpr = 'y';
+    if (button === 'y') pub_global_data.isenablegdprbutton = 'y';
+    if (!SWITCH_VALUES.has(flow) || !SWITCH_VALUES.has(button)) return;
     // Full or disabled storage: the switches are asked again at the next start.
-    writeStored(KEY_SWITCH_FLOW, parts[0]);
-    writeStored(KEY_SWITCH_BUTTON, parts[1]);
+    writeStored(KEY_SWITCH_FLOW, flow);
+    writeStored(KEY_SWITCH_BUTTON, button);
     writeStored(KEY_CHECK_DATE, get_today(1));
   } catch {
     // A reply that cannot be read changes nothing.

@@ -18,7 +18,9 @@ import {
   db_select_history,
   firstStartLang,
   openDb,
+  resetStoreLoad,
   setMapStartHandler,
+  upsertData,
   upsertHistory,
 } from './database';
 import { mydb } from '../shell/batcher';
@@ -224,6 +226,36 @@ describe('loader', () => {
     seed([['pyrmont', value, 1]]);
     await start();
     expect(got).toEqual(expected ? [expected] : []);
+  });
+});
+
+describe('values saved while the load runs', () => {
+  it('win over the older stored rows in memory, web storage and the table; the rest still loads', async () => {
+    seed([
+      ['displang', 'en', 0],
+      ['themes', 'd', 0],
+      ['refreshdate', '{"pagegold":100,"pageoil":900}', 1],
+    ]);
+    resetStoreLoad();
+    p.device.language = 'en-US';
+    db_init_get();
+    // The settings screen saves a language, and a gold reply lands, before the select has been read.
+    pub_global_data.displang = 'ja';
+    store.setItem('displang', 'ja');
+    mydb.executesqls(openDb(), upsertData('displang', 'ja', 0));
+    pub_global_data.refreshdate.pagegold = 500;
+    mydb.executesqls(openDb(), upsertData('refreshdate', JSON.stringify(pub_global_data.refreshdate), 1, true));
+    await idle();
+    expect([pub_global_data.displang, store.getItem('displang'), table().displang.value]).toEqual(['ja', 'ja', 'ja']);
+    expect(localize.start).not.toHaveBeenCalled();
+    expect(pub_global_data.themes).toBe('d');
+    // Each screen keeps its later refresh time, the stored one or the new one.
+    expect([pub_global_data.refreshdate.pagegold, pub_global_data.refreshdate.pageoil]).toEqual([500, 900]);
+    // Once the load has ended, the stored rows are the newest again.
+    mydb.executesqls(openDb(), upsertData('themes', 'b', 0));
+    resetState();
+    await start();
+    expect([pub_global_data.displang, pub_global_data.themes]).toEqual(['ja', 'b']);
   });
 });
 

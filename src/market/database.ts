@@ -38,6 +38,8 @@ export function openDb(): SqlDatabase {
  * `setJsonFlag` makes the update mark the row as JSON too; `refreshdate` always is.
  */
 export function upsertData(key: string, valueText: string, isjson: 0 | 1, setJsonFlag = false): Statement[] {
+  // Written before the load's select has been read: this value is newer than the stored row.
+  if (!loadEnded) savedDuringLoad.add(key);
   const update =
     setJsonFlag || key === 'refreshdate'
       ? 'UPDATE data SET value=?,isjson=1 WHERE key=?'
@@ -69,6 +71,8 @@ let mapStart: ((pos: Position) => void) | null = null;
 
 let loadEnded = false;
 const afterLoad: Array<() => void> = [];
+/** Keys written while the load ran; their stored rows are older than what memory holds. */
+const savedDuringLoad = new Set<string>();
 
 /** Runs `fn` once the start-up load has ended (loaded or failed); at once when it has. */
 export function whenStoreLoaded(fn: () => void): void {
@@ -79,6 +83,7 @@ export function whenStoreLoaded(fn: () => void): void {
 /** The start-up load has ended: the waiting requests go out. */
 export function endLoad(): void {
   loadEnded = true;
+  savedDuringLoad.clear();
   for (const fn of afterLoad.splice(0)) {
     try {
       fn();
@@ -92,6 +97,7 @@ export function endLoad(): void {
 export function resetStoreLoad(): void {
   loadEnded = false;
   afterLoad.length = 0;
+  savedDuringLoad.clear();
 }
 
 /** The bank map says where a position stored in table `data` goes at start. */
@@ -164,8 +170,31 @@ function mapPosition(p: unknown): Position | null {
   return { latitude, longitude };
 }
 
+/** A reply during the load rewrote the refresh times: keep each screen's later time, stored or new. */
+function mergeRefreshTimes(raw: unknown): void {
+  let stored: unknown;
+  try {
+    stored = JSON.parse(String(raw));
+  } catch {
+    return;
+  }
+  if (typeof stored !== 'object' || stored === null || Array.isArray(stored)) return;
+  const times = pub_global_data.refreshdate;
+  for (const [page, at] of Object.entries(stored as Record<string, unknown>)) {
+    if (typeof at === 'number' && !(Number(times[page]) >= at)) times[page] = at;
+  }
+}
+
 function loadRows(rs: SqlResultSet): void {
-  for (const row of rs.rows) loadRow(String(row.key), row.value, row.isjson);
+  for (const row of rs.rows) {
+    const key = String(row.key);
+    // What the user saved while the load ran wins, in memory, in web storage and (its write runs next) in the table.
+    if (savedDuringLoad.has(key)) {
+      if (key === 'refreshdate') mergeRefreshTimes(row.value);
+      continue;
+    }
+    loadRow(key, row.value, row.isjson);
+  }
   const g = pub_global_data;
   if (g.pyrmont !== '' && sameNumber(g.connection, 1)) {
     const pos = mapPosition(g.pyrmont);

@@ -24,13 +24,15 @@ describe('converting both ways', () => {
     ['from', '.5', '2.', '1.00'],
     ['from', '0', '1.3', '0.00'],
     ['from', '1000000000000', '1000', '1000000000000000.00'],
+    // An emptied amount reads as 0.
+    ['from', '', '30', '0.00'],
+    ['to', '   ', '30', '0.00'],
   ])('%s: amount %j at base %j gives %j', (direction, amount, base, value) => {
     expect(convert(direction as 'from' | 'to', amount, base)).toEqual({ value, message: '' });
   });
 
   it.each([
-    ['an empty amount clears the result', 'from', '', '30', ''],
-    ['a blank amount too', 'to', '   ', '30', ''],
+    ['an empty amount still needs a rate', 'from', '', '', MSG_NO_RATE],
     ['not a number', 'from', 'abc', '30', MSG_NOT_NUMBER],
     ['a lone point', 'from', '.', '30', MSG_NOT_NUMBER],
     ['hex is no decimal', 'from', '0x10', '30', MSG_NOT_NUMBER],
@@ -83,12 +85,25 @@ describe('the converter popup', () => {
     calculate_pagebankus('pagebankus', 'from');
     expect(input('cal_to_pagebankus').value).toBe('93.60');
     expect(msg().hidden).toBe(true);
-    input('cal_baseto_pagebankus').value = '';
-    calculate_pagebankus('pagebankus', 'baseto');
-    expect([input('cal_from_pagebankus').value, input('cal_to_pagebankus').value, msg().textContent]).toEqual(['', '', MSG_NO_RATE]);
+    input('cal_from_pagebankus').value = '';
+    calculate_pagebankus('pagebankus', 'from');
+    expect([input('cal_to_pagebankus').value, msg().hidden]).toEqual(['0.00', true]);
   });
 
-  it('a tapped rate becomes the base and converts the amount already there; an empty rate or the Calculate button keep the base', () => {
+  it('while a base is typed, one unit is worth the base as typed, with a hint only for what cannot become a rate', () => {
+    // [base text, hint]
+    const cases: Array<[string, string]> = [
+      ['', ''], ['0', ''], ['0.', ''], ['0.8', ''], ['0.85', ''], ['.', ''], ['1e', ''],
+      ['abc', MSG_NOT_NUMBER], ['0,85', MSG_COMMA], ['1e13', MSG_TOO_LARGE],
+    ];
+    for (const [text, hint] of cases) {
+      input('cal_baseto_pagebankus').value = text;
+      calculate_pagebankus('pagebankus', 'baseto');
+      expect([input('cal_from_pagebankus').value, input('cal_to_pagebankus').value, msg().hidden ? '' : msg().textContent], text).toEqual(['1', text, hint]);
+    }
+  });
+
+  it('a tapped rate becomes the base; opening computes nothing; an empty rate or the Calculate button keep the base', () => {
     popuppagebankus_call('EUR', '1.4500');
     expect(document.getElementById('popuppagebankus')?.hidden).toBe(false);
     expect(input('cal_baseto_pagebankus').value).toBe('1.4500');
@@ -96,8 +111,10 @@ describe('the converter popup', () => {
     input('cal_from_pagebankus').value = '100';
     calculate_pagebankus('pagebankus', 'from');
     expect(input('cal_to_pagebankus').value).toBe('145.00');
+    // The user's home amount stays as typed when the popup is opened again.
+    input('cal_to_pagebankus').value = '100';
     popuppagebankus_call('EUR', '1.5');
-    expect(input('cal_to_pagebankus').value).toBe('150.00');
+    expect([input('cal_from_pagebankus').value, input('cal_to_pagebankus').value]).toEqual(['100', '100']);
     popuppagebankus_call('', '');
     popuppagebankus_call('GBP', '');
     expect(input('cal_baseto_pagebankus').value).toBe('1.5');

@@ -72,12 +72,16 @@ function readBase(baseText: string): { ok: true; value: Decimal } | { ok: false;
   return r;
 }
 
+const ZERO: Decimal = { neg: false, digits: 0n, scale: 0 };
+
 /**
  * "from": the foreign amount times the base; "to": the home amount divided by the base;
- * both written with 2 decimals. Bad input gives an empty value and a message, never NaN.
+ * both written with 2 decimals. An empty amount reads as 0. Bad input gives an empty value
+ * and a message, never NaN.
  */
 export function convert(direction: 'from' | 'to', amountText: string, baseText: string): Conversion {
-  const amount = readDecimal(amountText);
+  const read = readDecimal(amountText);
+  const amount: Reading = !read.ok && read.empty ? { ok: true, value: ZERO } : read;
   if (!amount.ok) return { value: '', message: amount.message };
   const base = readBase(baseText);
   if (!base.ok) return { value: '', message: base.message };
@@ -93,6 +97,16 @@ export function convert(direction: 'from' | 'to', amountText: string, baseText: 
   return { value: centsText(a.neg, cents), message: '' };
 }
 
+
+/** What a number being typed may look like before it is complete. */
+const NUMBER_SO_FAR = /^[+-]?\d*\.?\d*(?:[eE][+-]?\d*)?$/;
+
+/** The hint while a base is typed: none for a rate on its way, a message for what cannot become one. */
+export function baseHint(text: string): string {
+  const r = readDecimal(text);
+  if (r.ok || r.empty) return '';
+  return r.message === MSG_NOT_NUMBER && NUMBER_SO_FAR.test(text.trim()) ? '' : r.message;
+}
 
 function field(id: string): HTMLInputElement | null {
   const el = document.getElementById(id);
@@ -113,15 +127,10 @@ export function calculate_pagebankus(pub_page: string, inputfrom: string): void 
   const to = field(`cal_to_${pub_page}`);
   if (!base || !from || !to) return;
   if (inputfrom === 'baseto') {
-    const r = readBase(base.value);
-    if (r.ok) {
-      from.value = '1';
-      to.value = base.value;
-    } else {
-      from.value = '';
-      to.value = '';
-    }
-    showHint(pub_page, r.ok ? '' : r.message);
+    // One unit is worth the base as typed, also on the way to a rate ("0", "0." before "0.85").
+    from.value = '1';
+    to.value = base.value;
+    showHint(pub_page, baseHint(base.value));
     return;
   }
   if (inputfrom !== 'from' && inputfrom !== 'to') return;
@@ -146,8 +155,7 @@ export function popuppagebankus_call(curr: string, myrate: string): void {
       if (label) label.textContent = curr;
     }
   }
-  // A foreign amount left from before is shown at the base now in the field, never at an old one.
-  if ((field('cal_from_pagebankus')?.value ?? '') !== '') calculate_pagebankus('pagebankus', 'from');
+  // The amounts stay as the user left them: nothing is computed on opening.
   if (popup?.isOpen()) return;
   if (!el.dataset.bound) {
     el.dataset.bound = '1';

@@ -5,14 +5,14 @@ import { changePage, resetFramework } from '../ui/framework';
 import { ajax_refreshdata } from '../market/requests';
 import { getEdition } from './edition';
 import { pub_global_data, resetState } from './state';
-import { SEND_OK_TEXT, display_aboutus_result, feedbackFailureText, pageaboutus_send, registerAbout } from './about';
+import { display_aboutus_result, pageaboutus_send, registerAbout } from './about';
 
 vi.mock('../market/requests', () => ({ ajax_refreshdata: vi.fn() }));
 
 const PAGES = `
 <section data-role="page" id="pageaboutus">
   <a href="#" id="reviewand1" hidden>Google Play Store Website</a><a href="#" id="reviewios1" hidden>App Store</a>
-  <textarea id="pageaboutus_textarea"></textarea><input type="text" id="pageaboutus_email">
+  <textarea id="pageaboutus_textarea"></textarea><small id="pageaboutus_count"></small><input type="text" id="pageaboutus_email">
   <a href="#" id="pageaboutus_send">Send</a>
 </section>
 <section data-role="page" id="pagedisclaimer"><a href="#" id="linkprivacypolicy">Privacy Policy</a></section>
@@ -78,12 +78,44 @@ describe('sending feedback', () => {
   });
 });
 
+describe('long feedback', () => {
+  it.each([
+    // [message, address, sent, alert]
+    ['\u{1F600}'.repeat(1000), '', true, null],
+    ['x'.repeat(1001), '', false, 'Your message has 1001 characters, but at most 1000 can be sent. Please shorten it.'],
+    ['Hi', `${'a'.repeat(242)}@example.com`, true, null],
+    ['Hi', `${'a'.repeat(243)}@example.com`, false, 'The e-mail address has 255 characters, but at most 254 are allowed.'],
+  ])('message of %#: sent %s', (message, email, sent, alert) => {
+    changePage('pageaboutus');
+    fill(message, email);
+    document.getElementById('pageaboutus_send')?.click();
+    expect(vi.mocked(ajax_refreshdata).mock.calls.length).toBe(sent ? 1 : 0);
+    if (sent) expect(sentText().endsWith(`====${message}`)).toBe(true);
+    expect(p.alerts.map((a) => a.message)).toEqual(alert ? [alert] : []);
+    // Never cut: the whole text stays in the fields to be shortened.
+    expect((document.getElementById('pageaboutus_textarea') as HTMLTextAreaElement).value).toBe(message);
+    expect((document.getElementById('pageaboutus_email') as HTMLInputElement).value).toBe(email);
+  });
+
+  it('the counter shows how many characters are allowed, and turns red past the limit', () => {
+    changePage('pageaboutus');
+    const area = document.getElementById('pageaboutus_textarea') as HTMLTextAreaElement;
+    const count = document.getElementById('pageaboutus_count') as HTMLElement;
+    expect(count.textContent).toBe('0 / 1000 characters');
+    area.value = 'y'.repeat(1001);
+    area.dispatchEvent(new Event('input'));
+    expect([count.textContent, count.classList.contains('red')]).toEqual(['1001 / 1000 characters', true]);
+  });
+});
+
 describe('the outcome', () => {
   it.each([
-    ['fail', feedbackFailureText()],
-    ['ok', SEND_OK_TEXT],
-    ['<b>anything</b>', SEND_OK_TEXT],
-  ])('reply %s', (result, message) => {
+    ['fail', 'en', 'Sending failed. No connection, please try again later. Thank you!'],
+    ['fail', 'es', 'Sending failed. sin conexión, please try again later. Thank you!'],
+    ['ok', 'es', 'Message sent. Thank you for your feedback!'],
+    ['<b>anything</b>', 'en', 'Message sent. Thank you for your feedback!'],
+  ])('reply %s in %s', (result, lang, message) => {
+    pub_global_data.displang = lang;
     display_aboutus_result(result);
     expect(p.alerts).toEqual([{ message, title: ' ', button: 'OK' }]);
   });
@@ -91,10 +123,6 @@ describe('the outcome', () => {
   it.each([[''], [null], [{ pageaboutus: 'fail' }], [3]])('a reply of %j shows nothing', (result) => {
     display_aboutus_result(result);
     expect(p.alerts).toEqual([]);
-  });
-
-  it('the failure text says that sending failed and that the network could not be reached', () => {
-    expect(feedbackFailureText()).toBe('Sending failed. No connection, please try again later. Thank you!');
   });
 });
 

@@ -20,6 +20,31 @@ export const NO_CONNECTION_ENDING = ', please try again later. Thank you!';
 /** Shown when the server accepted the message; not translated. */
 export const SEND_OK_TEXT = 'Message sent. Thank you for your feedback!';
 
+/**
+ * The longest message and address that are sent. The message travels in the request's
+ * address, and the mail servers refuse an address much longer than this message at its
+ * widest characters; 254 is the longest e-mail address there is.
+ */
+export const MESSAGE_LIMIT = 1000;
+export const EMAIL_LIMIT = 254;
+
+/** Characters as the user counts them: an emoji is one, not two. */
+export function charCount(text: string): number {
+  return Array.from(text).length;
+}
+
+export function tooLongMessage(count: number): string {
+  return `Your message has ${count} characters, but at most ${MESSAGE_LIMIT} can be sent. Please shorten it.`;
+}
+
+export function tooLongEmail(count: number): string {
+  return `The e-mail address has ${count} characters, but at most ${EMAIL_LIMIT} are allowed.`;
+}
+
+export function countText(count: number): string {
+  return `${count} / ${MESSAGE_LIMIT} characters`;
+}
+
 export interface FeedbackFields {
   label: string;
   osVersion: string;
@@ -61,6 +86,11 @@ export function pageaboutus_send(): void {
   const message = fieldValue('pageaboutus_textarea');
   const email = fieldValue('pageaboutus_email');
   if (message === '') return;
+  // Too long is refused with a word, never cut: the fields keep the whole text to shorten.
+  const length = charCount(message);
+  if (length > MESSAGE_LIMIT) return showMessage(tooLongMessage(length), undefined, ' ', '');
+  const emailLength = charCount(email);
+  if (emailLength > EMAIL_LIMIT) return showMessage(tooLongEmail(emailLength), undefined, ' ', '');
   const g = pub_global_data;
   const device = platform().device;
   const label = getEdition().feedbackLabel;
@@ -120,6 +150,17 @@ export function registerAbout(): void {
     const page = document.getElementById('pageaboutus');
     if (!page) return;
     bindExternalLinks(page);
+    const area = document.getElementById('pageaboutus_textarea');
+    const count = document.getElementById('pageaboutus_count');
+    if (area instanceof HTMLTextAreaElement && count) {
+      const update = (): void => {
+        const n = charCount(area.value);
+        count.textContent = countText(n);
+        count.classList.toggle('red', n > MESSAGE_LIMIT);
+      };
+      area.addEventListener('input', update);
+      update();
+    }
     document.getElementById('pageaboutus_send')?.addEventListener('click', (ev) => {
       ev.preventDefault();
       pageaboutus_send();

@@ -149,3 +149,22 @@ describe('the start and menu screens', () => {
     expect(request).not.toHaveBeenCalled();
   });
 });
+
+describe('Android 2.2 and 2.3', () => {
+  it('sets each screen, header and footer to the width of the screens, never to 0', () => {
+    pub_global_data.isandroid22 = 1;
+    const viewport = document.getElementById('viewport') as HTMLElement;
+    let width = 0;
+    Object.defineProperty(viewport, 'clientWidth', { get: () => width });
+    // Nothing measurable yet: nothing is set, and the next entry measures again.
+    changePage('pageoil');
+    expect(document.getElementById('pageoil')?.style.width).toBe('');
+    expect(pub_global_data.devicewidth).toBe(0);
+    width = 360;
+    changePage('pagegold');
+    const gold = document.getElementById('pagegold') as HTMLElement;
+    const bars = Array.from(gold.querySelectorAll<HTMLElement>('header, footer'), (b) => b.style.width);
+    expect([gold.style.width, ...bars]).toEqual(['360px', '360px', '360px']);
+    expect(pub_global_data.devicewidth).toBe(360);
+  });
+});

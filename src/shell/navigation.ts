@@ -57,9 +57,11 @@ function moveSelectUp(pageId: string): void {
 export function onScreenEntry(pageId: string): void {
   const g = pub_global_data;
   if (g.isandroid22 === 1) {
-    if (g.devicewidth === 0) g.devicewidth = pageElement('pagemenu')?.clientWidth ?? 0;
     const page = pageElement(pageId);
-    if (page) {
+    // Measured on the screens' container: the menu itself is still hidden at its first entry and
+    // measures 0. A width of 0 is never kept nor applied, so a later entry measures again.
+    if (g.devicewidth === 0) g.devicewidth = page?.parentElement?.clientWidth ?? 0;
+    if (page && g.devicewidth > 0) {
       const w = `${g.devicewidth}px`;
       page.style.width = w;
       for (const bar of Array.from(page.querySelectorAll<HTMLElement>('[data-role="header"], [data-role="footer"]'))) bar.style.width = w;

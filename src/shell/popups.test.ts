@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakePlatform, type FakePlatform } from '../../test/fakes/platform';
-import { popup_waiting_init, popup_waiting_init_close, popupclose, showMessage, WAIT_LINE } from './popups';
+import { popup_waiting_init, popup_waiting_init_close, popupclose, showMessage } from './popups';
 import { pub_global_data, resetState } from './state';
 import { changeGlobalTheme } from './theme';
 import { openPopup } from '../ui/popup';
@@ -47,13 +47,14 @@ describe('the waiting popup', () => {
     expect(box.outerHTML).not.toMatch(/sw-\w+-d/);
   });
 
-  it('has the translated title and the fixed line, and a tap beside it does not close it', () => {
+  it('has the transfer phrase, translated, as its title and the fixed please-wait line below, and a tap beside it does not close it', () => {
     pub_global_data.displang = 'es';
+    const start = vi.spyOn(localize, 'start').mockImplementation((lang, word) => (word ? `[${lang}] ${word}` : undefined));
     popup_waiting_init(false);
+    start.mockRestore();
     const box = waits()[0];
-    expect(box.querySelector('h2')?.textContent).toBe(localize.start('es', 'Please wait a moment.'));
-    expect(box.querySelector('h2')?.textContent).not.toBe('Please wait a moment.');
-    expect(box.querySelector('p')?.textContent).toBe(WAIT_LINE);
+    expect(box.querySelector('h2')?.textContent).toBe('[es] Transferring data...');
+    expect(box.querySelector('p')?.textContent).toBe('Please wait a moment!');
     expect(box.querySelector('button')).toBeNull();
     (box.parentElement as HTMLElement).click();
     expect(waits()).toHaveLength(1);

@@ -4,9 +4,9 @@ import { platform } from '../platform/platform';
 import { openPopup, type PopupHandle } from '../ui/popup';
 import { pub_global_data } from './state';
 
-/** Title and line of the waiting popup in this edition. */
-export const WAIT_TITLE = 'Please wait a moment.';
-export const WAIT_LINE = 'Loading data…';
+/** Title (the transfer phrase, translated) and fixed line (never translated) of the waiting popup. */
+export const WAIT_TITLE = 'Transferring data...';
+export const WAIT_LINE = 'Please wait a moment!';
 
 let openWaits = 0;
 

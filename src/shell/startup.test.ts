@@ -76,6 +76,8 @@ describe('document ready', () => {
     ['a first start in Hong Kong', {}, 'zh-HK', 'a', 'a', '14px', '14', 'zh-tw'],
     // The stored font size waits for the database load: 14 px until then.
     ['stored look', { themes: 'e', fontsize: '20', displang: 'ja' }, 'en-US', 'e', 'e', '14px', '20', 'ja'],
+    // A stored empty language is a stored value like any other.
+    ['a stored empty language', { displang: '' }, 'fr-CA', 'a', 'a', '14px', '14', ''],
   ])('%s', (_n, storage, tag, theme, select, applied, fontsize, lang) => {
     start({ storage, device: { language: tag } });
     onDocumentReady();

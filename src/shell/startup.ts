@@ -47,8 +47,9 @@ export function onDocumentReady(): void {
   const font = readStored('fontsize');
   if (font !== null && isFontSize(font)) g.fontsize = font;
   if (g.displang === '') g.displang = langFromPhoneTag(platform().device.language);
+  // A stored value is taken as it is, the empty text too.
   const lang = readStored('displang');
-  if (lang) g.displang = lang;
+  if (lang !== null) g.displang = lang;
   scriptValues.current_lang = g.displang;
   localize.start(scriptValues.current_lang, '');
   if (CacheIt.getItem('version_os', 'string') === 'ios') {

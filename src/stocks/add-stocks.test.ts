@@ -6,6 +6,7 @@ import { resetState, pub_global_data, type Watchlist } from '../shell/state';
 
 vi.mock('../market/requests', () => ({ ajax_refreshdata: vi.fn() }));
 const { ajax_refreshdata } = await import('../market/requests');
+const { endLoad, resetStoreLoad } = await import('../market/database');
 const add = await import('./add-stocks');
 const { cleanCodeList, checkList, isKnown, pagecustomizeadd, pagecustomizeadd2_add, pagecustomizeadd2_save, pagecustomizeadd2_show, MARKETS } = add;
 
@@ -34,6 +35,8 @@ beforeEach(() => {
   vi.mocked(ajax_refreshdata).mockReset();
   vi.mocked(ajax_refreshdata).mockImplementation((_b, page) => void events.push(`request ${page}`));
   document.body.innerHTML = '<div id="pagecustomizeadd2_table"></div>';
+  resetStoreLoad();
+  endLoad();
 });
 
 function load(w: Watchlist): Watchlist {
@@ -104,6 +107,21 @@ describe('the form', () => {
     expect(sel.isConnected).toBe(false);
     expect((document.getElementById('pagecustomizeadd2_select') as HTMLSelectElement).value).toBe(' World Indices');
     expect(block.textContent).not.toContain(add.US_TIP);
+  });
+
+  it('built before the start-up load ends, offers the categories once it has, and Save waits for them', () => {
+    resetStoreLoad();
+    form('ca', 'T');
+    const sel = document.getElementById('pagecustomizeadd2_select') as HTMLSelectElement;
+    expect(sel.options).toHaveLength(0);
+    pagecustomizeadd2_add('ca');
+    expect(ajax_refreshdata).not.toHaveBeenCalled();
+    load({ A: [], ' Canadian Stocks': [] });
+    endLoad();
+    expect(Array.from(sel.options, (o) => o.value)).toEqual(['A', ' Canadian Stocks']);
+    expect(sel.value).toBe(' Canadian Stocks');
+    expect((document.getElementById('pagecustomizeadd2_input') as HTMLInputElement).value).toBe('T');
+    expect(sentExt()).toEqual({ ids: [{ id: 'T', t: 'ca' }] });
   });
 
   it('has a market for every button code, in the screen\'s order', () => {

@@ -4,10 +4,11 @@
 import { translate as tr } from '../i18n/translate';
 import { makeButton } from '../ui/button';
 import { changePage, onPage } from '../ui/framework';
-import { drawSelect } from '../ui/select';
+import { drawSelect, refreshSelect } from '../ui/select';
 import { swatchButton } from '../ui/swatch';
 import { pub_global_data, type Watchlist } from '../shell/state';
 import { showMessage } from '../shell/popups';
+import { whenStoreLoaded } from '../market/database';
 import { ajax_refreshdata } from '../market/requests';
 import { ADD_PHRASE } from './index-screen';
 import { currentWatchlist, gen_customize_simple, storeWatchlist, watchItem, type StockIdList, type WatchItem } from './watchlist-model';
@@ -222,15 +223,6 @@ export function pagecustomizeadd2_show(): void {
   const catRow = line('field add-field');
   const select = document.createElement('select');
   select.id = 'pagecustomizeadd2_select';
-  const names = Object.keys(currentWatchlist() ?? {});
-  for (const name of names) {
-    const o = document.createElement('option');
-    o.value = name;
-    o.textContent = name.trim() === '' ? '\u00a0' : name;
-    select.append(o);
-  }
-  const preset = names.find((n) => n.trim() === market.category);
-  if (preset !== undefined) select.value = preset;
   const manage = makeButton('btn btn-mini add-category-btn', tr(MANAGE_CATEGORIES), () => goto_pagestockindexcategory(false));
   const catLine = line('add-category-line');
   catLine.append(select);
@@ -277,6 +269,25 @@ export function pagecustomizeadd2_show(): void {
   drawSelect(select);
   // The drawn select sits beside the editor's button on one line.
   catLine.append(manage);
+  // Before the start-up load there is no watchlist yet: the categories come once it has ended.
+  whenStoreLoaded(() => {
+    if (select.isConnected) fillCategories(select, market);
+  });
+}
+
+/** The watchlist's categories, in order, with the market's own category preselected. */
+function fillCategories(select: HTMLSelectElement, market: Market): void {
+  const names = Object.keys(currentWatchlist() ?? {});
+  select.replaceChildren();
+  for (const name of names) {
+    const o = document.createElement('option');
+    o.value = name;
+    o.textContent = name.trim() === '' ? '\u00a0' : name;
+    select.append(o);
+  }
+  const preset = names.find((n) => n.trim() === market.category);
+  if (preset !== undefined) select.value = preset;
+  refreshSelect(select);
 }
 
 function fieldText(): string {
@@ -293,7 +304,8 @@ export function pagecustomizeadd2_add(stocktype: string): void {
     showMessage(TOO_MANY_CODES, undefined, ' ', '');
     return;
   }
-  ajax_refreshdata('', 'pagecustomizeadd2', '', ext);
+  // Its reply is saved into the chosen category, which the form offers only once the load has ended.
+  whenStoreLoaded(() => ajax_refreshdata('', 'pagecustomizeadd2', '', ext));
 }
 
 /**

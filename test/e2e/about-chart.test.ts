@@ -78,6 +78,29 @@ describe('feedback', () => {
     await app.close();
   });
 
+  it('a long message is never cut: the limit is shown, the widest message within it arrives whole, a longer one is refused with a word', async () => {
+    const app = await rig.app();
+    await app.open();
+    await app.goto('pageaboutus');
+    expect(await app.page.textContent('#pageaboutus_count')).toBe('0 / 1000 characters');
+    // A thousand characters of three bytes each still fit the servers' request.
+    const widest = '漢'.repeat(1000);
+    await app.page.fill('#pageaboutus_textarea', widest);
+    expect(await app.page.textContent('#pageaboutus_count')).toBe('1000 / 1000 characters');
+    await app.page.click('#pageaboutus_send');
+    expect(await alertText(app.page)).toBe(SEND_OK_TEXT);
+    expect((await received()).map((r) => r.message)).toEqual([widest]);
+
+    const longer = `${widest}!`;
+    await app.page.fill('#pageaboutus_textarea', longer);
+    expect(await app.page.textContent('#pageaboutus_count')).toBe('1001 / 1000 characters');
+    await app.page.click('#pageaboutus_send');
+    expect(await alertText(app.page)).toBe('Your message has 1001 characters, but at most 1000 can be sent. Please shorten it.');
+    expect(await received()).toHaveLength(1);
+    expect(await app.page.inputValue('#pageaboutus_textarea')).toBe(longer);
+    await app.close();
+  });
+
   it('a refused message shows the failure text; the links open outside the app', async () => {
     rig.server.memory.set(FEEDBACK_FAIL_KEY, true);
     const app = await rig.app();

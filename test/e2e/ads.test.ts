@@ -62,6 +62,27 @@ describe('ads and consent', () => {
     await app.close();
   });
 
+  it.each(['y', 'y,n,x'])('a reply %j is stored with today, so the next start runs the flow and does not ask again', async (reply) => {
+    await setSwitch(reply);
+    const app = await rig.app({ settings: { consent: { consentRequired: true, formAvailable: true, privacyRulesApply: true } } });
+    await app.open();
+    await waitStored(app.page, 'gdprcheckdate', await app.page.evaluate(() => {
+      const d = new Date();
+      const two = (n: number) => String(n).padStart(2, '0');
+      return `${two(d.getMonth() + 1)}/${two(d.getDate())}/${d.getFullYear()}`;
+    }));
+    expect([await stored(app.page, 'isenablegdpr'), await stored(app.page, 'isenablegdprbutton')]).toEqual(['y', 'n']);
+    const asked: string[] = [];
+    app.page.on('request', (r) => {
+      if (r.url().includes('00gdpr.php')) asked.push(r.url());
+    });
+    await app.reload();
+    await app.page.waitForFunction(() => JSON.parse(localStorage.getItem('quendral_consent') ?? '{}').updated === true);
+    expect(asked).toEqual([]);
+    await app.close();
+    await setSwitch('n,n');
+  });
+
   it('consent required: the form shows from the start after the first update, and the banner after consent', async () => {
     await setSwitch('y,n');
     const app = await rig.app({ settings: { consent: { consentRequired: true, formAvailable: true, privacyRulesApply: true } } });

@@ -82,6 +82,37 @@ describe('the bank rates screen', () => {
     await app.close();
   });
 
+  it('the converter keeps what was typed: a base typed key by key, an emptied amount as 0, Calculate opens it unchanged', async () => {
+    const app = await rig.app({ storage: { displang: 'en-ca' } });
+    await app.open();
+    await app.goto('pagebankus');
+    await app.page.waitForSelector('#sortpagebankus1 tbody tr');
+    await app.page.click('#calculatebutton');
+    await app.page.waitForSelector('#popuppagebankus', { state: 'visible' });
+    const amounts = async (): Promise<string[]> =>
+      [await app.page.inputValue('#cal_from_pagebankus'), await app.page.inputValue('#cal_to_pagebankus')];
+    await app.page.fill('#cal_baseto_pagebankus', '');
+    for (const typed of ['0', '0.', '0.8', '0.85']) {
+      await app.page.type('#cal_baseto_pagebankus', typed.slice(-1));
+      expect(await amounts()).toEqual(['1', typed]);
+      expect(await app.page.isVisible('#cal_msg_pagebankus')).toBe(false);
+    }
+    await app.page.fill('#cal_baseto_pagebankus', '30.5');
+    await app.page.fill('#cal_to_pagebankus', '');
+    await app.page.type('#cal_to_pagebankus', '100');
+    expect(await amounts()).toEqual(['3.28', '100']);
+    await app.page.click('#popuppagebankus [data-close]');
+    await app.page.waitForSelector('#popuppagebankus', { state: 'hidden' });
+    await app.page.click('#calculatebutton');
+    await app.page.waitForSelector('#popuppagebankus', { state: 'visible' });
+    expect(await amounts()).toEqual(['3.28', '100']);
+    await app.page.click('#cal_to_pagebankus', { clickCount: 3 });
+    await app.page.keyboard.press('Backspace');
+    expect(await amounts()).toEqual(['0.00', '']);
+    expect(await app.page.textContent('#popuppagebankus')).not.toMatch(/NaN|Infinity/);
+    await app.close();
+  });
+
   it('draws the Australian cash and spot tables and opens a large picture', async () => {
     const app = await rig.app({ storage: { displang: 'en-au' } });
     await app.open();
