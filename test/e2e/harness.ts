@@ -33,6 +33,8 @@ export interface AppOptions {
   locale?: string;
   userAgent?: string;
   offline?: boolean;
+  /** Off unless a test is about the service worker: routes see no request it serves. */
+  serviceWorkers?: 'allow' | 'block';
 }
 
 export interface AppSession {
@@ -58,6 +60,7 @@ export async function newApp(browser: Browser, server: DemoServer, opts: AppOpti
     hasTouch: true,
     locale: opts.locale ?? 'en-US',
     userAgent: opts.userAgent,
+    serviceWorkers: opts.serviceWorkers ?? 'block',
   });
   const settings = { requestTimeoutMs: 3000, ...opts.settings };
   const storage = opts.storage ?? {};

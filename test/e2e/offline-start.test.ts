@@ -15,7 +15,7 @@ const TABLE = '#pageforex2_table';
 
 describe('offline start', () => {
   it('a reload with the network off shows the menu and the rates seen before', async () => {
-    const app = await rig.app();
+    const app = await rig.app({ serviceWorkers: 'allow' });
     const { page, context } = app;
     const errors: string[] = [];
     page.on('pageerror', (e) => errors.push(e.message));
@@ -53,7 +53,7 @@ describe('offline start', () => {
   });
 
   it('navigations to the quote server\'s paths go to the server, not to the app', async () => {
-    const app = await rig.app();
+    const app = await rig.app({ serviceWorkers: 'allow' });
     await app.open();
     await app.page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, { timeout: 20000 });
     for (const [path, status] of [

@@ -27,7 +27,8 @@ async function choose(page: Page, selectId: string, value: string): Promise<void
 async function slowStore(app: AppSession, ms: number): Promise<void> {
   await app.context.route(/db-worker/, async (route) => {
     await new Promise((r) => setTimeout(r, ms));
-    await route.continue();
+    // A reload meanwhile cancels the held request.
+    await route.continue().catch(() => undefined);
   });
 }
 
