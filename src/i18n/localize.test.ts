@@ -157,6 +157,26 @@ describe('word mode', () => {
 });
 
 describe('page mode', () => {
+  // Each pass sets the page's language and direction, also when a pass in another language came first.
+  it.each([
+    ['ar', 'ar', 'rtl'],
+    ['ja', 'ja', 'ltr'],
+    ['ZH-TW', 'zh-TW', 'ltr'],
+    ['zh-hk', 'zh-HK', 'ltr'],
+    ['zh-cn', 'zh-CN', 'ltr'],
+    ['fr-ca', 'fr-CA', 'ltr'],
+    ['en-au', 'en-AU', 'ltr'],
+    ['es-419', 'es-419', 'ltr'],
+    ['nl-nl', 'en', 'ltr'],
+    ['zh-hant-tw', 'en', 'ltr'],
+    ['en_us', 'en', 'ltr'],
+    ['', 'en', 'ltr'],
+  ])('%s shows the page as lang %s, dir %s', (tag, lang, dir) => {
+    localize.start('ar', '');
+    localize.start(tag, '');
+    expect([document.documentElement.lang, document.documentElement.dir]).toEqual([lang, dir]);
+  });
+
   it('fills each target of data-lang-to, with the suffix only in the content row', () => {
     localize.start('fr', '');
     expect(text('symbol')).toBe(`${L.fr.stocksymbol} (ex:GOOG)`);

@@ -2,6 +2,7 @@
 // select, applies the regional set-up and replaces every marked text of the page (class `lang`,
 // key in `data-lang`); word mode returns one English phrase in the display language.
 // English, and any language without a table, keeps the page's texts and every phrase.
+import { setPageLanguage } from '../ui/page-lang';
 import { isSelectDrawn, refreshSelect } from '../ui/select';
 import { displang_select_fill, regional_setup } from './regional';
 import { ar } from './tables/ar';
@@ -85,9 +86,31 @@ function translateElement(el: Element, table: Table): void {
   }
 }
 
+/** Table languages written right to left. */
+const RTL_LANGUAGES: ReadonlySet<string> = new Set(['ar']);
+
+/**
+ * The language tag the page is shown in, in its usual case ("zh-TW", "fr-CA"); "en" when the
+ * tag has no table, since the page then keeps its English texts.
+ */
+export function pageLanguageTag(tag: string, table: Table | undefined): string {
+  const parts = tag.split('-').filter((p) => p !== '');
+  if (parts.length === 0 || (!table && parts[0] !== 'en')) return 'en';
+  return parts
+    .map((p, i) => {
+      if (i === 0) return p;
+      if (p.length === 2) return p.toUpperCase();
+      if (p.length === 4) return p[0].toUpperCase() + p.slice(1);
+      return p;
+    })
+    .join('-');
+}
+
 function pagePass(tag: string, table: Table | undefined): void {
   displang_select_fill(tag);
   regional_setup(tag);
+  const shown = pageLanguageTag(tag, table);
+  setPageLanguage(shown, table !== undefined && RTL_LANGUAGES.has(tableLanguage(tag)));
   if (!table) return;
   for (const el of Array.from(document.querySelectorAll('.lang'))) translateElement(el, table);
 }

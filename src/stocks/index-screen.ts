@@ -8,6 +8,7 @@ import { platform } from '../platform/platform';
 import { onPage, inPage, pageElement } from '../ui/framework';
 import { refreshSelect } from '../ui/select';
 import { tableSorter } from '../ui/table-sorter';
+import { tableFrame } from '../ui/table-frame';
 import { CacheIt } from '../shell/cache';
 import { isPlainObject, pub_global_data } from '../shell/state';
 import { get_today } from '../shell/timer';
@@ -154,7 +155,7 @@ export function beginQuoteTable(block: HTMLElement, caption: string, tableId: st
     th.classList.add('mode-head');
   }
   table.classList.toggle('mode-table', modeHead !== null);
-  block.append(cap, table);
+  block.append(cap, tableFrame(table));
   return table.createTBody();
 }
 

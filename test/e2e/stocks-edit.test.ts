@@ -17,7 +17,8 @@ afterAll(async () => {
 function watchlistTables(page: Page): Promise<Array<[string, string[]]>> {
   return page.evaluate(() =>
     Array.from(document.querySelectorAll('#pagecustomize_table .table-caption'), (cap) => {
-      const table = cap.nextElementSibling as HTMLTableElement;
+      // The table follows its caption inside its scroll frame.
+      const table = cap.nextElementSibling?.querySelector('table') as HTMLTableElement;
       return [cap.textContent?.trim() ?? '', Array.from(table.tBodies[0].rows, (r) => r.getAttribute('data-key') ?? '')] as [string, string[]];
     }),
   );
