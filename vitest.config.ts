@@ -7,6 +7,8 @@ export default defineConfig({
     include: ['src/**/*.test.ts', 'server/**/*.test.ts'],
     environment: 'node',
     pool: 'threads',
+    // The property tests run hundreds of cases in an emulated page; a loaded machine needs room.
+    testTimeout: 20_000,
     environmentOptions: {
       happyDOM: {
         // A frame gets an empty page, as in a browser before it loads: with frame loading off,
