@@ -25,6 +25,9 @@ export const TYPES: Record<string, string> = {
 const HASHED_DIR = 'assets';
 export const IMMUTABLE = 'public, max-age=31536000, immutable';
 export const REVALIDATE = 'no-cache';
+/** Brotli 5 and gzip 6 come within a few per cent of their best sizes at a fraction of the time. */
+const BROTLI_QUALITY = 5;
+const GZIP_LEVEL = 6;
 /** Below this size compression saves less than the header costs. */
 const MIN_COMPRESS_BYTES = 1024;
 const COMPRESSIBLE = new Set(['.html', '.js', '.mjs', '.css', '.json', '.webmanifest', '.svg', '.wasm', '.txt', '.ico']);
@@ -83,8 +86,8 @@ export function staticFiles(distDir: string): StaticFiles {
   function coded(entry: Entry, coding: 'br' | 'gzip'): Promise<Buffer> {
     entry.coded[coding] ??=
       coding === 'br'
-        ? brotli(entry.body, { params: { [zlibConstants.BROTLI_PARAM_QUALITY]: 9, [zlibConstants.BROTLI_PARAM_SIZE_HINT]: entry.body.length } })
-        : gzipAsync(entry.body, { level: 9 });
+        ? brotli(entry.body, { params: { [zlibConstants.BROTLI_PARAM_QUALITY]: BROTLI_QUALITY, [zlibConstants.BROTLI_PARAM_SIZE_HINT]: entry.body.length } })
+        : gzipAsync(entry.body, { level: GZIP_LEVEL });
     return entry.coded[coding];
   }
 
