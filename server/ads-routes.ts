@@ -10,7 +10,6 @@ const GDPR_KEY = 'gdpr';
 const NEUTRAL = 'n,n';
 
 function reply(res: ServerResponse, status: number, type: string, body: string): void {
-  res.setHeader('Access-Control-Allow-Origin', '*');
   res.writeHead(status, { 'Content-Type': type, 'Cache-Control': 'no-store' });
   res.end(body);
 }

@@ -1,12 +1,12 @@
 // The demo quote server: serves the built app and answers every endpoint on a main and
 // a backup base at once, each with its fault switch; replies are JSONP text.
 import { createServer, type IncomingMessage, type ServerResponse, type Server } from 'node:http';
-import { readFile, stat } from 'node:fs/promises';
-import { extname, join, normalize, resolve, sep } from 'node:path';
+import { resolve } from 'node:path';
 import type { AddressInfo } from 'node:net';
 import { fixtures } from './fixtures/index';
 import { type FaultMode, type FaultState, isFaultMode } from './faults';
 import { extraRoutes } from './routes';
+import { staticFiles, TYPES } from './static';
 
 export interface DemoServerOptions {
   distDir?: string;
@@ -26,56 +26,29 @@ export interface DemoServer {
   close(): Promise<void>;
 }
 
-const TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.mjs': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json; charset=utf-8',
-  '.png': 'image/png',
-  '.svg': 'image/svg+xml',
-  '.wasm': 'application/wasm',
-  '.ico': 'image/x-icon',
-  '.txt': 'text/plain; charset=utf-8',
-};
-
 const BASES = new Set(['main', 'backup']);
+/** Request heads this large pass: a long watchlist is about 16 KB of address once encoded. */
+const MAX_HEADER_BYTES = 64 * 1024;
+const METHODS = new Set(['GET', 'HEAD']);
+/** A callback name is echoed as script, so only plain identifiers are accepted. */
+const CALLBACK_NAME = /^[A-Za-z0-9_]{1,64}$/;
+const BAD_ESCAPE = /%(?![0-9A-Fa-f]{2})/;
 
-function cors(res: ServerResponse): void {
-  res.setHeader('Access-Control-Allow-Origin', '*');
-  res.setHeader('Access-Control-Allow-Methods', 'GET, POST, OPTIONS');
-  res.setHeader('Access-Control-Allow-Headers', 'Content-Type');
-}
+const BASE_POLICY = ["object-src 'none'", "base-uri 'none'"];
+/** The app page and everything else: only its own scripts and the SQLite wasm, framed by no one. */
+export const CONTENT_POLICY = ["script-src 'self' 'wasm-unsafe-eval'", ...BASE_POLICY, 'upgrade-insecure-requests', "frame-ancestors 'none'"].join('; ');
+/** The chart pages, shown in a frame of the app page itself. */
+export const FRAMED_POLICY = ["script-src 'self'", ...BASE_POLICY, "frame-ancestors 'self'"].join('; ');
+const FRAMED_DIR = '/parvelchart/';
 
 export function send(res: ServerResponse, status: number, type: string, body: string | Buffer): void {
-  cors(res);
   res.writeHead(status, { 'Content-Type': type, 'Cache-Control': 'no-store' });
   res.end(body);
 }
 
-async function serveStatic(distDir: string, path: string, res: ServerResponse): Promise<void> {
-  const root = resolve(distDir);
-  let rel = decodeURIComponent(path);
-  if (rel.endsWith('/')) rel += 'index.html';
-  const file = normalize(join(root, rel));
-  // Inside dist only: a bare prefix test would let "..%2fdist-old/…" reach a sibling folder.
-  if (!file.startsWith(root + sep)) {
-    send(res, 403, TYPES['.txt'], 'forbidden');
-    return;
-  }
-  try {
-    const st = await stat(file);
-    if (!st.isFile()) throw new Error('not a file');
-    const body = await readFile(file);
-    cors(res);
-    res.writeHead(200, {
-      'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream',
-      'Cache-Control': 'no-cache',
-    });
-    res.end(body);
-  } catch {
-    send(res, 404, TYPES['.txt'], 'not found');
-  }
+/** Switches and kept feedback are for the operator and tests, never for another site's page. */
+function isAdminPath(parts: readonly string[]): boolean {
+  return parts[0] === 'admin' || (parts[0] === 'places' && parts[1] === 'mode');
 }
 
 function jsonp(callback: string, reply: unknown): string {
@@ -88,6 +61,7 @@ export async function startDemoServer(opts: DemoServerOptions = {}): Promise<Dem
   const memory = new Map<string, unknown>();
   const now = opts.now ?? (() => Date.now());
   const pending = new Set<NodeJS.Timeout>();
+  const files = staticFiles(distDir);
 
   async function answerEndpoint(base: string, rest: string[], url: URL, res: ServerResponse): Promise<void> {
     const mode = base === 'main' ? faults.main : faults.backup;
@@ -121,6 +95,10 @@ export async function startDemoServer(opts: DemoServerOptions = {}): Promise<Dem
     }
     const reply = { pub_page: pubPage, ...members };
     const callback = params.get('callback') ?? 'jsonpCallback';
+    if (!CALLBACK_NAME.test(callback)) {
+      send(res, 400, TYPES['.txt'], 'bad callback name');
+      return;
+    }
     if (mode === 'malformed') {
       send(res, 200, TYPES['.js'], `${callback}({"pub_page":"${pubPage}", "${pubPage}": [1,2`);
       return;
@@ -142,12 +120,23 @@ export async function startDemoServer(opts: DemoServerOptions = {}): Promise<Dem
   }
 
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
-    if (req.method === 'OPTIONS') {
-      send(res, 204, TYPES['.txt'], '');
+    const target = req.url ?? '/';
+    const path = target.split('?')[0];
+    res.setHeader('X-Content-Type-Options', 'nosniff');
+    res.setHeader('Content-Security-Policy', path.startsWith(FRAMED_DIR) ? FRAMED_POLICY : CONTENT_POLICY);
+    if (!METHODS.has(req.method ?? '')) {
+      res.setHeader('Allow', 'GET, HEAD');
+      send(res, 405, TYPES['.txt'], 'method not allowed');
       return;
     }
-    const url = new URL(req.url ?? '/', 'http://localhost');
+    if (BAD_ESCAPE.test(target)) {
+      send(res, 400, TYPES['.txt'], 'bad escape');
+      return;
+    }
+    const url = new URL(target, 'http://localhost');
     const parts = url.pathname.split('/').filter(Boolean);
+    // Simple GETs only, so no preflight is ever needed.
+    if (!isAdminPath(parts)) res.setHeader('Access-Control-Allow-Origin', '*');
     if (parts[0] === 'admin' && parts[1] === 'faults') return admin(url, res);
     if (parts[0] === 'admin' && parts[1] === 'memory') {
       const key = url.searchParams.get('key') ?? '';
@@ -160,10 +149,13 @@ export async function startDemoServer(opts: DemoServerOptions = {}): Promise<Dem
       top({ base: '', subPath: parts.slice(1).join('/'), endpoint: parts[0] ?? '', params: url.searchParams, pubPage: '', now: now(), memory }, res);
       return;
     }
-    await serveStatic(distDir, url.pathname, res);
+    const outcome = await files.serve(req, res, url.pathname);
+    if (outcome === 'bad-path') send(res, 400, TYPES['.txt'], 'bad path');
+    else if (outcome === 'forbidden') send(res, 403, TYPES['.txt'], 'forbidden');
+    else if (outcome === 'missing') send(res, 404, TYPES['.txt'], 'not found');
   }
 
-  const server = createServer((req, res) => {
+  const server = createServer({ maxHeaderSize: MAX_HEADER_BYTES }, (req, res) => {
     handle(req, res).catch(() => {
       if (!res.headersSent) send(res, 500, TYPES['.txt'], 'error');
     });

@@ -25,7 +25,6 @@ export function withInterestPictures(next: Route): Route {
       next(req, res);
       return;
     }
-    res.setHeader('Access-Control-Allow-Origin', '*');
     res.writeHead(200, { 'Content-Type': 'image/svg+xml; charset=utf-8', 'Cache-Control': 'no-store' });
     // The rate pictures count their points in days; these are weekly.
     const years = Math.round(chart.values.length / 52);

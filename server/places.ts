@@ -54,7 +54,6 @@ export function demoPlaces(query: string, lat: number, lng: number, radius: numb
 }
 
 function send(res: ServerResponse, status: number, body: string, type = 'application/json; charset=utf-8'): void {
-  res.setHeader('Access-Control-Allow-Origin', '*');
   res.writeHead(status, { 'Content-Type': type, 'Cache-Control': 'no-store' });
   res.end(body);
 }

@@ -91,7 +91,6 @@ const GOLD_USD = 2126.4;
 const OIL: Readonly<Record<string, [string, number]>> = { 'RWTCd.jpg': ['WTI crude oil (USD/bbl)', 78.15], 'RBRTEd.jpg': ['Brent crude oil (USD/bbl)', 82.4] };
 
 function sendSvg(res: ServerResponse, svg: string | null): void {
-  res.setHeader('Access-Control-Allow-Origin', '*');
   if (svg === null) {
     res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8', 'Cache-Control': 'no-store' });
     res.end('no such picture');

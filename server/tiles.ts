@@ -81,7 +81,6 @@ export function tileSvg({ z, x, y }: TileAddress): string {
 
 export function tilesRoute(req: FixtureRequest, res: ServerResponse): void {
   const tile = parseTilePath(req.subPath);
-  res.setHeader('Access-Control-Allow-Origin', '*');
   if (!tile) {
     res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' });
     res.end('no such tile');
