@@ -2,12 +2,15 @@
 import { installPlatform } from './platform/platform';
 import { pageBase, readEditionOverride, webPlatform } from './platform/web';
 import { registerAppWorker } from './platform/web/service-worker';
+import { whenIdle } from './platform/web/idle';
 import { getEdition, loadEdition } from './shell/edition';
 import { resetState } from './shell/state';
 import { initFramework } from './ui/framework';
 import { registerFrame } from './shell/frame';
 import { registerScreens } from './screens';
 import { onDeviceReady, onDocumentReady } from './shell/startup';
+import { INDEX_ZONE, STOCK_ZONE } from './stocks/index-screen';
+import { warmZones } from './stocks/zone-time';
 
 loadEdition(readEditionOverride(), pageBase());
 resetState();
@@ -15,6 +18,8 @@ installPlatform(webPlatform());
 registerFrame();
 registerScreens();
 registerAppWorker();
+// A zone's first conversion costs Intl some milliseconds; pay them before the first quote table.
+whenIdle(() => warmZones([INDEX_ZONE, STOCK_ZONE]));
 
 function boot(): void {
   const viewport = document.getElementById('viewport');
