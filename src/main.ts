@@ -2,6 +2,7 @@
 import { installPlatform } from './platform/platform';
 import { pageBase, readEditionOverride, webPlatform } from './platform/web';
 import { registerAppWorker } from './platform/web/service-worker';
+import { whenIdle } from './platform/web/idle';
 import { getEdition, loadEdition } from './shell/edition';
 import { resetState } from './shell/state';
 import { initFramework } from './ui/framework';
@@ -13,6 +14,8 @@ import { showMessage } from './shell/popups';
 /** Told once, when a damaged rate.db was set aside at open. */
 const DB_SET_ASIDE_TEXT =
   'The stored data could not be read. It was kept aside, and the app starts again with its defaults: please set up your watchlist and settings again.';
+import { INDEX_ZONE, STOCK_ZONE } from './stocks/index-screen';
+import { warmZones } from './stocks/zone-time';
 
 loadEdition(readEditionOverride(), pageBase());
 resetState();
@@ -20,6 +23,8 @@ installPlatform(webPlatform({ onSetAside: () => showMessage(DB_SET_ASIDE_TEXT, u
 registerFrame();
 registerScreens();
 registerAppWorker();
+// A zone's first conversion costs Intl some milliseconds; pay them before the first quote table.
+whenIdle(() => warmZones([INDEX_ZONE, STOCK_ZONE]));
 
 function boot(): void {
   const viewport = document.getElementById('viewport');

@@ -206,6 +206,14 @@ export function fitInterestFrames(): void {
   }
 }
 
+/** The trend pictures wait in `data-src` until the screen first shows, so start-up never fetches them. */
+export function loadInterestPictures(): void {
+  for (const img of Array.from(document.querySelectorAll<HTMLImageElement>(`#${PAGE} img[data-src]`))) {
+    img.setAttribute('src', img.dataset.src ?? '');
+    img.removeAttribute('data-src');
+  }
+}
+
 /** A tab button: the screen takes the focus and the tab is remembered for the run. */
 export function chooseInterestTab(tab: 1 | 2): void {
   pageElement(activePageId())?.focus({ preventScroll: true });

@@ -8,7 +8,7 @@ import { getEdition } from '../shell/edition';
 import { setMapStartHandler } from '../market/database';
 import { openSite } from './bank-rates';
 import { setStoredPosition } from './bank-map';
-import { chooseInterestTab, displayInterestRate, fitInterestFrames, PAGE } from './interest';
+import { chooseInterestTab, displayInterestRate, fitInterestFrames, loadInterestPictures, PAGE } from './interest';
 
 function bindLink(el: Element | null, url: () => string): void {
   el?.addEventListener('click', (ev) => {
@@ -48,6 +48,7 @@ function createInterestPage(): void {
   document.getElementById('a_interesttwtab1')?.addEventListener('click', () => chooseInterestTab(1));
   document.getElementById('a_interesttwtab2')?.addEventListener('click', () => chooseInterestTab(2));
   for (const link of Array.from(document.querySelectorAll(`#${PAGE} .interest-site`))) bindLink(link, () => getEdition().interestSite);
+  loadInterestPictures();
   bindInterestPictures();
 }
 

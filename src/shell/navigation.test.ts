@@ -120,7 +120,7 @@ describe('the start and menu screens', () => {
   });
 
   // The sanitising itself is checked in a real browser (the start-up check's browser test).
-  it('shows the notice while a newer version is known', () => {
+  it('shows the notice while a newer version is known', async () => {
     changePage('pageoption');
     changePage('pagemenu');
     expect(document.getElementById('newversion')?.hidden).toBe(true);
@@ -129,7 +129,8 @@ describe('the start and menu screens', () => {
     changePage('pageoption');
     changePage('pagemenu');
     expect(document.getElementById('newversion')?.hidden).toBe(false);
-    expect(document.getElementById('notice')?.textContent).toContain('7.0');
+    // The sanitizer is fetched with the first server markup.
+    await vi.waitFor(() => expect(document.getElementById('notice')?.textContent).toContain('7.0'));
   });
 
   it('sends a later arrival at the start screen on to the menu', () => {

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Settings } from 'luxon';
 import { fakePlatform, FakeClock } from '../../test/fakes/platform';
+import { phoneInZone } from '../../test/fakes/phone-zone';
 import { resetState, pub_global_data } from '../shell/state';
 import { CacheIt } from '../shell/cache';
 import {
@@ -43,10 +43,9 @@ describe('quote time conversion', () => {
     expect(convertQuoteTime(tt, zone, today, offset)).toBe(shown);
   });
 
-  describe('with the phone zone from the date library', () => {
-    const saved = Settings.defaultZone;
+  describe('with the phone zone of the device', () => {
     afterEach(() => {
-      Settings.defaultZone = saved;
+      vi.restoreAllMocks();
     });
     it.each([
       ['Asia/Kolkata', '01:30'],
@@ -54,7 +53,7 @@ describe('quote time conversion', () => {
       ['Asia/Taipei', '04:00'],
     ])('a phone in %s shows a New York 16:00 of a summer day as %s', (zone, shown) => {
       fakePlatform({ clock: new FakeClock(Date.UTC(2024, 6, 1, 18, 0, 0)) });
-      Settings.defaultZone = zone;
+      phoneInZone(zone);
       expect(quoteTime('16:00', INDEX_ZONE)).toBe(shown);
     });
   });
@@ -125,7 +124,7 @@ describe('world indices screen', () => {
   });
 
   it('normal mode: five columns, colours by the change, per cent with "%", texts as sent, missing members as "-"', () => {
-    Settings.defaultZone = 'UTC';
+    phoneInZone('UTC');
     displayStockIndex(REGIONS, QUOTES, 'pagestockindex', 'All', '');
     const [america, asia, europe] = tables();
     expect(rows(america)).toEqual([
@@ -147,7 +146,7 @@ describe('world indices screen', () => {
     expect(rows(europe)[0].slice(2, 4)).toEqual(['0.00', '0%']);
     expect(europe.querySelector('tbody td:nth-child(3)')?.className).toBe('num q-red');
     expect(europe.querySelector('tbody tr')?.classList.contains('odd')).toBe(true);
-    Settings.defaultZone = 'system';
+    vi.restoreAllMocks();
   });
 
   it('rise is green and fall red when updowncolor is "1"', () => {

@@ -3,7 +3,7 @@
 // watchlist screen shares: missing values, rise/fall colours, head cells, time conversion.
 import { translate as tr } from '../i18n/translate';
 import { makeButton } from '../ui/button';
-import { DateTime, FixedOffsetZone } from 'luxon';
+import { clockAtOffset, localOffsetMinutes, zonedInstant } from './zone-time';
 import { platform } from '../platform/platform';
 import { onPage, inPage, pageElement } from '../ui/framework';
 import { refreshSelect } from '../ui/select';
@@ -80,17 +80,17 @@ export function convertQuoteTime(tt: string, zone: string, today: string, offset
   if (!tt.includes(':')) return tt;
   const m = CLOCK.exec(tt.trim());
   if (!m) return tt;
-  const at = DateTime.fromFormat(`${today} ${m[1].padStart(2, '0')}:${m[2]}`, 'yyyy-MM-dd HH:mm', { zone });
-  if (!at.isValid) return tt;
-  return at.setZone(FixedOffsetZone.instance(offsetMinutes)).toFormat('HH:mm');
+  const at = zonedInstant(today, `${m[1].padStart(2, '0')}:${m[2]}`, zone);
+  if (at === null) return tt;
+  return clockAtOffset(at, offsetMinutes);
 }
 
 /** The phone's current offset from UTC, in minutes. */
 export function phoneOffsetMinutes(): number {
-  return DateTime.fromMillis(platform().clock.now()).offset;
+  return localOffsetMinutes(platform().clock.now());
 }
 
-// Rows of one drawing share a few times; the date library is the slow part of a large table.
+// Rows of one drawing share a few times; the zone lookup is the slow part of a large table.
 const timeCache = new Map<string, string>();
 const TIME_CACHE_MAX = 512;
 

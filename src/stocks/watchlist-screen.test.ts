@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
-import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { Settings } from 'luxon';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakePlatform, FakeClock } from '../../test/fakes/platform';
+import { phoneInZone } from '../../test/fakes/phone-zone';
 import { resetState, pub_global_data, type Watchlist } from '../shell/state';
 import { CacheIt } from '../shell/cache';
 import { displayCustomize, stockName, watchChange, type NameSettings } from './watchlist-screen';
@@ -68,10 +68,14 @@ describe('watchlist screen', () => {
   const INDICES = { 'Dow Jones': { name: 'Dow Jones Industrial', n: '39000', u1: '-10', u2: '-0.03', tt: '16:00' } };
   let w: Watchlist;
 
+  afterEach(() => {
+    vi.restoreAllMocks();
+  });
+
   beforeEach(() => {
     fakePlatform({ clock: new FakeClock(Date.UTC(2024, 6, 1, 12, 0, 0)) });
     resetState();
-    Settings.defaultZone = 'UTC';
+    phoneInZone('UTC');
     w = {
       A: [{ id: '2330', t: 'tw' }, { id: 'AAPL', t: 'us' }],
       B: [],

@@ -2,7 +2,8 @@
 // it keeps server markup from reaching the app's own elements and styles: no `id` or
 // `name` (they would shadow the screens' blocks), no layout from `style` or `class` (an
 // element laid over every screen would block every tap), and no link that leads the page away.
-import DOMPurify from 'dompurify';
+// DOMPurify is a chunk of its own, fetched when the first server markup arrives.
+import type DOMPurify from 'dompurify';
 import { platform } from '../platform/platform';
 
 /** Classes the servers' tables colour their rises and falls with; any other class could pull in app layout. */
@@ -48,26 +49,11 @@ function keepToServerRules(node: Node): void {
   }
 }
 
-let hooked = false;
-
-/** The hook goes on at first use: without a DOM (server-side imports) DOMPurify has no hooks to add. */
-function purify(): typeof DOMPurify {
-  if (!hooked) {
-    hooked = true;
-    DOMPurify.addHook('afterSanitizeAttributes', keepToServerRules);
-  }
-  return DOMPurify;
-}
-
 const CONFIG = {
   USE_PROFILES: { html: true },
   FORBID_TAGS: ['style', 'form', 'input', 'iframe', 'button', 'textarea', 'select'],
   FORBID_ATTR: ['id', 'name', 'target', 'form', 'formaction', 'ping'],
 };
-
-export function sanitizeHtml(html: string): string {
-  return purify().sanitize(html, CONFIG);
-}
 
 /** A tap on a link of server markup opens its web address outside the app; the page never follows it. */
 function openLinkOutside(ev: Event): void {
@@ -85,9 +71,8 @@ export interface SanitizeOptions {
   maxRows?: number;
 }
 
-/** Puts server markup into `el`; its links open in the system browser, and only web addresses. */
-export function setSanitizedHtml(el: Element, html: string, opts: SanitizeOptions = {}): void {
-  const markup = purify().sanitize(html, { ...CONFIG, RETURN_DOM_FRAGMENT: true });
+function put(purify: Purifier, el: Element, html: string, opts: SanitizeOptions): void {
+  const markup = purify.sanitize(html, { ...CONFIG, RETURN_DOM_FRAGMENT: true });
   if (!markup) return;
   if (opts.maxRows !== undefined) {
     // Trimmed before the markup joins the page, so the extra rows are never laid out.
@@ -99,4 +84,46 @@ export function setSanitizedHtml(el: Element, html: string, opts: SanitizeOption
     bound.add(el);
     el.addEventListener('click', openLinkOutside);
   }
+}
+
+type Purifier = typeof DOMPurify;
+
+let purifier: Purifier | null = null;
+let loading: Promise<void> | null = null;
+/** Markup that waits for the sanitizer, the latest per element, in the order it was last asked for. */
+const pending = new Map<Element, { html: string; opts: SanitizeOptions }>();
+
+function loadSanitizer(): Promise<void> {
+  loading ??= import('dompurify').then(
+    (m) => {
+      // The hook goes on here, in the page: without a DOM, DOMPurify has no hooks to add.
+      m.default.addHook('afterSanitizeAttributes', keepToServerRules);
+      purifier = m.default;
+      for (const [el, job] of pending) {
+        pending.delete(el);
+        put(m.default, el, job.html, job.opts);
+      }
+    },
+    (err: unknown) => {
+      // A failed fetch is tried again by the next markup; nothing unsanitised gets in meanwhile.
+      loading = null;
+      throw err;
+    },
+  );
+  return loading;
+}
+
+/**
+ * Puts server markup into `el`; its links open in the system browser, and only web addresses.
+ * Before the sanitizer has loaded the markup waits for it, and a later call for the same
+ * element replaces a waiting one. The promise settles once the markup is in (or replaced).
+ */
+export function setSanitizedHtml(el: Element, html: string, opts: SanitizeOptions = {}): Promise<void> {
+  pending.delete(el);
+  if (purifier) {
+    put(purifier, el, html, opts);
+    return Promise.resolve();
+  }
+  pending.set(el, { html, opts });
+  return loadSanitizer().catch(() => undefined);
 }

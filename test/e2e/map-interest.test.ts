@@ -197,6 +197,23 @@ describe('the interest screen', () => {
     await app.close();
   });
 
+  it('fetches its trend pictures only when first shown', async () => {
+    const app = await rig.app();
+    const fetched: string[] = [];
+    app.page.on('request', (r) => {
+      if (r.url().includes('/cache/taiwaninterest')) fetched.push(new URL(r.url()).pathname);
+    });
+    await app.open();
+    await app.page.waitForLoadState('load');
+    expect(fetched).toEqual([]);
+    await app.goto('pageinteresttw');
+    await app.page.waitForFunction(() => {
+      const imgs = Array.from(document.querySelectorAll<HTMLImageElement>('#pageinteresttw img'));
+      return imgs.length === 6 && imgs.every((i) => i.complete && i.naturalWidth > 0);
+    });
+    expect([...new Set(fetched)].sort()).toEqual(['/cache/taiwaninteresty110.png', '/cache/taiwaninteresty15.png']);
+  });
+
   it('with nothing stored and no server shows the no-connection notice once per table', async () => {
     rig.server.setFault('main', 'down');
     rig.server.setFault('backup', 'down');
