@@ -113,13 +113,28 @@ async function watchlistWrites(): Promise<Statement[][]> {
 
 let recorded: Statement[][] | null = null;
 
+/** Where an upsert's statement binds its key: last in an UPDATE, first in an INSERT. */
+function keyAt(sql: string, params: readonly SqlValue[]): number {
+  return /^\s*update\b/i.test(sql) ? params.length - 1 : 0;
+}
+
+/** The same value from a later reply: a JSON object gets one member more, other text a suffix. */
+function vary(v: SqlValue, tag: string): SqlValue {
+  if (typeof v !== 'string' || v.length < 2) return v;
+  if (v.startsWith('{') && v.endsWith('}')) return `${v.slice(0, -1)}${v.length > 2 ? ',' : ''}"bench":"${tag}"}`;
+  return `${v} ${tag}`;
+}
+
+
 async function store(kind: 'watchlist' | 'upserts', count: number, rounds: number): Promise<Times> {
   const db = platform().databases.open(DB_NAME);
   let work: (round: number) => Statement[][];
   if (kind === 'watchlist') {
     recorded ??= await watchlistWrites();
     const one = recorded;
-    work = () => Array.from({ length: count }, () => one).flat();
+    // Each reply new quotes, as each real one has: the texts it stores differ from the last ones.
+    work = (round) =>
+      Array.from({ length: count }, (_, i) => one.map((b): Statement[] => b.map(([sql, params]) => [sql, params.map((p, k) => (k === keyAt(sql, params) ? p : vary(p, `${round}.${i}`)))]))).flat();
   } else {
     work = (round) => Array.from({ length: count }, (_, i) => upsertData(`bench${i}`, JSON.stringify({ round, i, v: (i * 1.37).toFixed(2) }), 1));
   }
