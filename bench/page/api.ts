@@ -183,6 +183,8 @@ function largerIndexReply(text: string, times: number): string {
   return `jsonpCallback(${JSON.stringify({ ...reply, pagestockindex: q, pagestockindex_category: c })});`;
 }
 
+const PARSES = 100;
+
 async function dispatch(text: string, times: number, rounds: number): Promise<Times> {
   await show('pagestockindex');
   await sleep(300);
@@ -195,9 +197,10 @@ async function dispatch(text: string, times: number, rounds: number): Promise<Ti
   for (let r = 0; r <= rounds; r++) {
     const t0 = texts[r];
     const inner = t0.slice(t0.indexOf('(') + 1, t0.lastIndexOf(')'));
+    // Repeated: outside an isolated page the clock steps by 0.1 ms, more than one parse takes.
     let t = performance.now();
-    JSON.parse(inner);
-    const b = performance.now() - t;
+    for (let k = 0; k < PARSES; k++) JSON.parse(inner);
+    const b = (performance.now() - t) / PARSES;
     t = performance.now();
     const reply = parsePageReply(t0);
     if (!reply) throw new Error('index reply refused');
