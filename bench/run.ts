@@ -1,38 +1,44 @@
-// npm run bench: each benchmark measures its own baseline in the same run and prints a ratio.
-// Run one by name: `npm run bench -- startup`.
+// npm run bench: the built app in chromium, each benchmark against the platform's best way
+// to do the same work, measured in the same page and run; one ratio per line, with its
+// target beside it. It only reports: no ratio fails the run.
+// Run some by name: `npm run bench -- store dispatch`.
+import { buildApp, buildBenchPage, rig, type BenchResult } from './rig';
+import { run as size } from './bundle';
 import { run as startup } from './startup';
-import { run as bundle } from './bundle';
-import { run as i18n } from './i18n';
-import { run as store } from './store';
-import { run as dispatch } from './dispatch';
-import { run as bank } from './bank';
-import { run as watchlist } from './watchlist';
+import { bank, dispatch, store, translator } from './app';
+import { run as lighthouse } from './lighthouse';
+import type { Rig } from '../test/e2e/harness';
 
-export interface BenchResult {
-  name: string;
-  /** Our time divided by the baseline's time (or our size against a budget). */
-  ratio: number;
-  detail: string;
-}
-
-const benches: Array<[string, () => Promise<BenchResult>]> = [
+const benches: Array<[string, (r: Rig) => Promise<BenchResult[] | string>]> = [
+  ['size', size],
   ['startup', startup],
-  ['bundle', bundle],
-  ['i18n', i18n],
   ['store', store],
   ['dispatch', dispatch],
+  ['i18n', translator],
   ['bank', bank],
-  ['watchlist', watchlist],
+  ['lighthouse', lighthouse],
 ];
 
 const only = process.argv.slice(2);
-for (const [name, fn] of benches) {
-  if (only.length && !only.includes(name)) continue;
-  try {
-    const r = await fn();
-    console.log(`${r.name}: ${r.ratio.toFixed(2)}x  (${r.detail})`);
-  } catch (e) {
-    console.log(`${name}: failed (${e instanceof Error ? e.message : String(e)})`);
-    process.exitCode = 1;
+await buildApp();
+const r = await rig();
+let benchBuilt = false;
+try {
+  for (const [name, fn] of benches) {
+    if (only.length && !only.includes(name)) continue;
+    // The size is read from the app's build alone; the bench page joins dist/ after it.
+    if (name !== 'size' && !benchBuilt) {
+      await buildBenchPage();
+      benchBuilt = true;
+    }
+    try {
+      const out = await fn(r);
+      if (typeof out === 'string') console.log(out);
+      else for (const x of out) console.log(`${x.name}: ${x.ratio.toFixed(2)}x  (target ≤ ${x.target}x; ${x.detail})`);
+    } catch (e) {
+      console.log(`${name}: failed (${e instanceof Error ? e.message : String(e)})`);
+    }
   }
+} finally {
+  await r.close();
 }
