@@ -60,9 +60,14 @@ function toRow(r: Record<string, unknown>): Row {
   return out;
 }
 
+/** Transaction control, prepared once like every other statement: a group runs two per batch. */
+function control(db: Database, sql: string): void {
+  runStatement(db, sql, [], false);
+}
+
 function rollbackQuietly(db: Database): void {
   try {
-    db.exec('ROLLBACK');
+    control(db, 'ROLLBACK');
   } catch {
     // SQLite may have rolled back on its own already.
   }
@@ -79,26 +84,26 @@ function runBatches(db: Database, batches: EngineStatement[][]): Array<string | 
   let first = 0;
   for (let i = 0; i < batches.length; i++) {
     try {
-      db.exec('SAVEPOINT batch');
+      control(db, 'SAVEPOINT batch');
       for (const st of batches[i]) runStatement(db, st.sql, st.params, false);
-      db.exec('RELEASE batch');
+      control(db, 'RELEASE batch');
       errors.push(null);
     } catch (e) {
       const message = errorText(e);
       errors.push(message);
       try {
-        db.exec('ROLLBACK TO batch');
-        db.exec('RELEASE batch');
+        control(db, 'ROLLBACK TO batch');
+        control(db, 'RELEASE batch');
       } catch {
         for (let j = first; j < i; j++) errors[j] ??= message;
         rollbackQuietly(db);
-        db.exec('BEGIN');
+        control(db, 'BEGIN');
         first = i + 1;
       }
     }
   }
   try {
-    db.exec('COMMIT');
+    control(db, 'COMMIT');
   } catch (e) {
     rollbackQuietly(db);
     const message = errorText(e);
@@ -114,7 +119,7 @@ function runBatches(db: Database, batches: EngineStatement[][]): Array<string | 
  */
 export function runRequest(db: Database, req: EngineRequest): EngineReply {
   try {
-    if (req.begin) db.exec('BEGIN');
+    if (req.begin) control(db, 'BEGIN');
     const results: Row[][] = [];
     for (const st of req.statements) {
       const rows = runStatement(db, st.sql, st.params, st.rows === true);
@@ -124,8 +129,8 @@ export function runRequest(db: Database, req: EngineRequest): EngineReply {
       if (req.end !== 'commit') throw new Error('batches are always committed');
       return { ok: true, results, batchErrors: runBatches(db, req.batches) };
     }
-    if (req.end === 'commit') db.exec('COMMIT');
-    else if (req.end === 'rollback') db.exec('ROLLBACK');
+    if (req.end === 'commit') control(db, 'COMMIT');
+    else if (req.end === 'rollback') control(db, 'ROLLBACK');
     return { ok: true, results };
   } catch (e) {
     rollbackQuietly(db);
