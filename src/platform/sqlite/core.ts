@@ -11,8 +11,8 @@ export type Row = Record<string, SqlValue>;
 export interface EngineStatement {
   sql: string;
   params: SqlValue[];
-  /** Someone reads the rows; without it none are copied out. */
-  rows?: boolean;
+  /** Nobody reads the rows (a write, or no result callback): none are copied out. Absent, they are. */
+  noRows?: boolean;
 }
 
 /** One round trip to the engine: statements of one transaction, and what follows them. */
@@ -122,7 +122,7 @@ export function runRequest(db: Database, req: EngineRequest): EngineReply {
     if (req.begin) control(db, 'BEGIN');
     const results: Row[][] = [];
     for (const st of req.statements) {
-      const rows = runStatement(db, st.sql, st.params, st.rows === true);
+      const rows = runStatement(db, st.sql, st.params, st.noRows !== true);
       results.push(rows.map(toRow));
     }
     if (req.batches) {
@@ -197,7 +197,7 @@ function openBody(asked: Asked): Opened {
     tx: {
       executeSql(sql, params = [], onResult) {
         if (!o.active) throw new Error('transaction is no longer active');
-        o.pending.push({ st: onResult ? { sql, params: [...params], rows: true } : { sql, params: [...params] }, onResult });
+        o.pending.push({ st: onResult ? { sql, params: [...params] } : { sql, params: [...params], noRows: true }, onResult });
       },
     },
   };
