@@ -74,6 +74,11 @@ const afterLoad: Array<() => void> = [];
 /** Keys written while the load ran; their stored rows are older than what memory holds. */
 const savedDuringLoad = new Set<string>();
 
+/** Whether the start-up load has ended (loaded or failed). */
+export function storeLoaded(): boolean {
+  return loadEnded;
+}
+
 /** Runs `fn` once the start-up load has ended (loaded or failed); at once when it has. */
 export function whenStoreLoaded(fn: () => void): void {
   if (loadEnded) fn();

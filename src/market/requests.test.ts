@@ -148,6 +148,22 @@ describe('the request of each screen', () => {
     expect(pages()).toContain('pagecustomize');
   });
 
+  it('with a short form kept from an earlier run, the watchlist request goes at once with it; the first after the load builds it', async () => {
+    resetStoreLoad();
+    p.storage.setItem('customize_simple', '{"ids":[{"id":"2330","t":"tw"}]}');
+    ajax_refreshdata('', 'pagecustomize', undefined, '');
+    await settle();
+    expect(params(urls[0]).get('pub_page')).toBe('pagecustomize');
+    expect(params(urls[0]).get('pub_ext')).toBe(shortForm.mock.results[0].value);
+    expect(shortForm.mock.calls).toEqual([[false]]);
+    expect(pub_global_data.customizefirstime).toBe(1);
+    endLoad();
+    ajax_refreshdata('', 'pagecustomize', undefined, '');
+    await settle();
+    expect(shortForm.mock.calls).toEqual([[false], [true]]);
+    expect(pub_global_data.customizefirstime).toBe(2);
+  });
+
   it('an identifier no endpoint serves sends nothing', async () => {
     ajax_refreshdata('', 'pagemenu', undefined, '');
     await settle();

@@ -4,10 +4,11 @@
 import { platform } from '../platform/platform';
 import { inPage } from '../ui/framework';
 import { getEdition } from '../shell/edition';
+import { CacheIt } from '../shell/cache';
 import { popup_waiting_init, popup_waiting_init_close } from '../shell/popups';
 import { pub_global_data, sameNumber } from '../shell/state';
 import { gen_customize_simple } from '../stocks/watchlist-model';
-import { whenStoreLoaded } from './database';
+import { storeLoaded, whenStoreLoaded } from './database';
 import { jsonpCallback } from './dispatch';
 import { PAGE_CALLBACK, parsePageReply, type PageReply } from './reply';
 
@@ -83,7 +84,9 @@ export function buildPageRequest(pubPage: string, pubDate: unknown, ext: string)
     const c = g.pageus_country;
     if (c === 'ca' || c === 'au') pubExt = JSON.stringify({ ca_or_au: c });
   } else if (pubPage === 'pagecustomize') {
-    const first = sameNumber(g.customizefirstime, 1);
+    // Before the load the short form cannot be built (the watchlist is not in memory yet): the
+    // stored one goes, and the first request after the load builds it.
+    const first = sameNumber(g.customizefirstime, 1) && storeLoaded();
     pubExt = gen_customize_simple(first);
     if (first) g.customizefirstime = 2;
   } else if (CALLER_EXT.has(pubPage)) {
@@ -210,6 +213,11 @@ function sendPageAttempt(req: PageRequest, backup: boolean): void {
   );
 }
 
+function hasStoredShortForm(): boolean {
+  const v = CacheIt.getItem('customize_simple', 'string');
+  return typeof v === 'string' && v !== '';
+}
+
 /**
  * Asks a screen's server for its data: "b" as `backup` sends to the backup base (and makes
  * the only attempt); anything else to the main base, with one retry on the backup base.
@@ -219,7 +227,8 @@ export function ajax_refreshdata(backup: string, pubPage: string, pubDate: unkno
     const req = buildPageRequest(pubPage, pubDate, ext);
     if (req) sendPageAttempt(req, backup === 'b');
   };
-  // The watchlist's short form needs the stored watchlist: its request waits for the start-up load.
-  if (pubPage === 'pagecustomize') whenStoreLoaded(send);
+  // Without a short form kept from an earlier run, the watchlist request needs the stored
+  // watchlist to build one, so it waits for the start-up load.
+  if (pubPage === 'pagecustomize' && !storeLoaded() && !hasStoredShortForm()) whenStoreLoaded(send);
   else send();
 }

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { SqlDatabase, SqlTransaction } from '../types';
+import { databasesOver, runRequest, type Engine, type EngineReply, type EngineRequest } from './core';
 import { nodeDatabases, sqliteModule } from './node';
 import { restoreDatabase, snapshotBytes } from './snapshot';
 
@@ -78,6 +79,104 @@ describe('transactions over the engine', () => {
     expect(succeeded).toBe(false);
     // Nothing of the failed one, and the queue went on.
     expect(rows('SELECT k FROM t')).toEqual([{ k: 'after' }]);
+  });
+});
+
+/** One in-memory database behind an engine that records every request it is given. */
+async function counted(reply?: (req: EngineRequest, real: EngineReply) => EngineReply) {
+  const sqlite3 = await sqliteModule();
+  const raw = new sqlite3.oo1.DB(':memory:', 'c');
+  raw.exec('CREATE TABLE t (k text primary key, v text)');
+  const requests: EngineRequest[] = [];
+  const engine: Engine = async (req) => {
+    requests.push(req);
+    const real = runRequest(raw, req);
+    return reply ? reply(req, real) : real;
+  };
+  const db = databasesOver(engine).open('t.db');
+  const rows = (): unknown[] => raw.selectObjects('SELECT k, v FROM t ORDER BY k').map((r) => ({ ...r }));
+  return { db, requests, rows };
+}
+
+describe('write transactions asked for together', () => {
+  it('share one commit; a failing one is undone alone, reports once, and the others keep their order', async () => {
+    const { db, requests, rows } = await counted();
+    const seen: string[] = [];
+    const write = (label: string, ...sts: Array<[string, string[]]>): void =>
+      db.transaction(
+        (tx) => sts.forEach(([sql, params]) => tx.executeSql(sql, params)),
+        (e) => seen.push(`${label} failed: ${e.message}`),
+        () => seen.push(`${label} ok`),
+      );
+    write('a', ['INSERT INTO t VALUES (?,?)', ['x', '1']]);
+    // Its first statement ran before the second failed: both go.
+    write('b', ['INSERT INTO t VALUES (?,?)', ['y', '1']], ['INSERT INTO t VALUES (?,?)', ['x', 'dup']]);
+    write('c', ['UPDATE t SET v=v||? WHERE k=?', ['+2', 'x']]);
+    write('d');
+    write('e', ['INSERT INTO t VALUES (?,?)', ['z', '3']]);
+    await idle(db);
+    expect(seen).toEqual(['a ok', expect.stringMatching(/^b failed: .*UNIQUE constraint failed: t\.k/), 'c ok', 'd ok', 'e ok']);
+    expect(rows()).toEqual([
+      { k: 'x', v: '1+2' },
+      { k: 'z', v: '3' },
+    ]);
+    // One round trip for the five, and the empty idle transaction needs none.
+    expect(requests).toHaveLength(1);
+    expect(requests[0].batches).toHaveLength(4);
+  });
+
+  it('a reading transaction between writes sees the earlier ones and not the later ones', async () => {
+    const { db, rows } = await counted();
+    let read: unknown[] = [];
+    db.transaction((tx) => tx.executeSql('INSERT INTO t VALUES (?,?)', ['a', '1']));
+    db.transaction((tx) => tx.executeSql('SELECT k FROM t', [], (rs) => (read = rs.rows)));
+    db.transaction((tx) => tx.executeSql('INSERT INTO t VALUES (?,?)', ['b', '2']));
+    await idle(db);
+    expect(read).toEqual([{ k: 'a' }]);
+    expect(rows()).toEqual([
+      { k: 'a', v: '1' },
+      { k: 'b', v: '2' },
+    ]);
+  });
+
+  it('when the engine ends the whole transaction, the batches before are reported lost and the rest still commit', async () => {
+    const { db, rows } = await counted();
+    const seen: string[] = [];
+    const write = (label: string, sql: string, params: string[] = []): void =>
+      db.transaction((tx) => tx.executeSql(sql, params), () => seen.push(`${label} failed`), () => seen.push(`${label} ok`));
+    write('a', 'INSERT INTO t VALUES (?,?)', ['a', '1']);
+    // Stands for a full disk: the engine rolls the transaction back on its own.
+    write('b', 'ROLLBACK');
+    write('c', 'INSERT INTO t VALUES (?,?)', ['c', '3']);
+    await idle(db);
+    expect(seen).toEqual(['a failed', 'b failed', 'c ok']);
+    expect(rows()).toEqual([{ k: 'c', v: '3' }]);
+  });
+
+  it.each([
+    ['the engine is unreachable', (): EngineReply => ({ ok: false, message: 'worker gone' }), /worker gone/],
+    ['an engine that knows no batches', (): EngineReply => ({ ok: true, results: [] }), /did not say/],
+  ])('%s: every batch of the group reports once', async (_name, reply, message) => {
+    const { db } = await counted(reply);
+    const errors: string[] = [];
+    for (const k of ['a', 'b']) db.transaction((tx) => tx.executeSql('INSERT INTO t VALUES (?,?)', [k, k]), (e) => errors.push(e.message));
+    await idle(db);
+    expect(errors).toHaveLength(2);
+    for (const e of errors) expect(e).toMatch(message);
+  });
+
+  it('a prepared statement used again keeps no values of its last run, and a text of several statements runs whole', async () => {
+    const { db, rows } = await counted();
+    db.transaction((tx) => tx.executeSql('INSERT INTO t VALUES (?,?)', ['a', 'old']));
+    db.transaction((tx) => tx.executeSql('INSERT INTO t VALUES (?,?)', ['b']));
+    db.transaction((tx) => tx.executeSql("INSERT INTO t VALUES ('c','1'); INSERT INTO t VALUES ('d','2');"));
+    await idle(db);
+    expect(rows()).toEqual([
+      { k: 'a', v: 'old' },
+      { k: 'b', v: null },
+      { k: 'c', v: '1' },
+      { k: 'd', v: '2' },
+    ]);
   });
 });
 

@@ -34,8 +34,12 @@ const POOL_LOCKED_TEXT = 'The database file is held by another page and could no
 const SNAPSHOT_DB = 'quendral-sqlite';
 const SNAPSHOT_STORE = 'files';
 
-let engine: Promise<Sqlite3Static> | null = null;
-let pool: Promise<SAHPoolUtil | null> | null = null;
+// Compiled and the pool opened as soon as the worker loads, while the page is still starting:
+// the start-up load is the first request, and it should not wait for that too.
+let engine: Promise<Sqlite3Static> | null = sqlite3InitModule();
+let pool: Promise<SAHPoolUtil | null> | null = engine.then(openPool);
+// A failure here is met again, and tried again, by the first request.
+pool.catch(() => undefined);
 const stores = new Map<string, Promise<Store>>();
 
 const sleep = (ms: number): Promise<void> => new Promise((r) => setTimeout(r, ms));
@@ -95,6 +99,9 @@ async function openInPool(p: SAHPoolUtil, name: string): Promise<Database> {
     // Opening itself may already report the damage.
     health = checkHealth(null, e);
   }
+  // synchronous stays FULL: the pool keeps a rollback journal, and with NORMAL a power loss at
+  // the wrong moment can leave rate.db damaged (set aside, watchlist lost), not merely a few
+  // writes short. Writes waiting together already share one commit, so its sync is paid once.
   if (health === 'ok' && db) return db;
   db?.close();
   const keptAs = await setAsideInPool(p, path);
