@@ -3,12 +3,12 @@ import { installPlatform } from './platform/platform';
 import { pageBase, readEditionOverride, webPlatform } from './platform/web';
 import { registerAppWorker } from './platform/web/service-worker';
 import { whenIdle } from './platform/web/idle';
-import { getEdition, loadEdition } from './shell/edition';
-import { resetState } from './shell/state';
+import { getEdition, loadEdition } from './core/edition';
+import { resetState } from './core/state';
 import { initFramework } from './ui/framework';
-import { registerFrame } from './shell/frame';
+import { registerFrame } from './app/frame';
 import { registerScreens } from './screens';
-import { onDeviceReady, onDocumentReady } from './shell/startup';
+import { onDeviceReady, onDocumentReady } from './app/startup';
 import { showMessage } from './shell/popups';
 
 /** Told once, when a damaged rate.db was set aside at open. */

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it } from 'vitest';
 import { FakeAds, fakePlatform } from '../../test/fakes/platform';
-import { defaultEdition } from '../shell/edition';
+import { defaultEdition } from '../core/edition';
 import { chooseAdUnits, initadmobfree2023, resetBanner } from './banner';
 
 const UA = {

@@ -1,7 +1,7 @@
 // The banner ad at the top of the window, started once per run when the phone was connected
 // at start, and the footer strips `banner50` that shrink from 50 px to 5 px once it loads.
 import { platform } from '../platform/platform';
-import { getEdition, type EditionSettings } from '../shell/edition';
+import { getEdition, type EditionSettings } from '../core/edition';
 import { isTesting, STRIP_AFTER_LOAD } from './constants';
 
 export type AdUnits = EditionSettings['adUnits']['android'];

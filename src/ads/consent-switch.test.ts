@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { FakeClock, fakePlatform, MemoryStore, ThrowingStore, type FakePlatform } from '../../test/fakes/platform';
 import type { HttpReply } from '../platform/types';
-import { loadEdition } from '../shell/edition';
-import { pub_global_data, resetState } from '../shell/state';
+import { loadEdition } from '../core/edition';
+import { pub_global_data, resetState } from '../core/state';
 import { ajax_check_gdpr_enable, ajax_check_gdpr_enable_callback, gdpr_daily_gate, restore_gdpr_switches } from './consent-switch';
 
 const TODAY = new Date(2024, 2, 5, 12, 0).getTime();

@@ -2,8 +2,8 @@
 // the first runs the consent flow at start, the second offers the settings' reset button.
 import { readStored, writeStored } from '../shell/cache';
 import { platform } from '../platform/platform';
-import { getEdition } from '../shell/edition';
-import { pub_global_data } from '../shell/state';
+import { getEdition } from '../core/edition';
+import { pub_global_data } from '../core/state';
 import { get_today } from '../shell/timer';
 import { GDPR_SWITCH_TIMEOUT_MS, KEY_CHECK_DATE, KEY_SWITCH_BUTTON, KEY_SWITCH_FLOW } from './constants';
 

@@ -1,8 +1,8 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it } from 'vitest';
 import { FakeClock, FakeConsent, fakePlatform, ThrowingStore, type FakePlatform } from '../../test/fakes/platform';
-import { loadEdition } from '../shell/edition';
-import { pub_global_data, resetState } from '../shell/state';
+import { loadEdition } from '../core/edition';
+import { pub_global_data, resetState } from '../core/state';
 import { ask_tracking, checkgdprblock2023, daysIntoYear, pageoption_gdpr_button, reset_gdpr_click, runConsentFlow } from './consent';
 
 const settle = (): Promise<void> => new Promise((r) => setTimeout(r, 0));

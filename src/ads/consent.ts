@@ -3,9 +3,9 @@
 // consent service is silent and counts as the neutral answer of its step.
 import { platform } from '../platform/platform';
 import type { ConsentService } from '../platform/types';
-import { getEdition } from '../shell/edition';
+import { getEdition } from '../core/edition';
 import { showMessage } from '../shell/popups';
-import { pub_global_data } from '../shell/state';
+import { pub_global_data } from '../core/state';
 import { swatchButton } from '../ui/swatch';
 import {
   CONSENT_OBTAINED,

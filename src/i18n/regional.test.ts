@@ -1,8 +1,8 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it } from 'vitest';
 import { drawSelect } from '../ui/select';
-import { loadEdition } from '../shell/edition';
-import { pub_global_data, resetState } from '../shell/state';
+import { loadEdition } from '../core/edition';
+import { pub_global_data, resetState } from '../core/state';
 import { CURRENCIES_AU, CURRENCIES_CA, DISPLAY_LANGUAGES, displang_select_fill, regional_setup } from './regional';
 
 const SITE = 'http://rates.test/app/';

@@ -3,8 +3,8 @@
 // currency lists, titles, home currency and its pictures) and put it on the menu. Both steps run
 // in every page pass of the translator, for every tag; nothing here is undone within a run.
 import { refreshSelect, selectById } from '../ui/select';
-import { getEdition } from '../shell/edition';
-import { pub_global_data } from '../shell/state';
+import { getEdition } from '../core/edition';
+import { pub_global_data } from '../core/state';
 
 /** An entry of a select: its value and its shown text. */
 export type SelectEntry = readonly [value: string, text: string];

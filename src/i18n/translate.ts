@@ -1,5 +1,5 @@
 // Word mode in the display language of the moment: the text to show for an English phrase.
-import { pub_global_data } from '../shell/state';
+import { pub_global_data } from '../core/state';
 import { localize } from './localize';
 
 export function translate(phrase: string): string {

@@ -3,15 +3,15 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakePlatform, MemoryStore, ThrowingStore, type FakePlatform } from '../../test/fakes/platform';
 import { nodeDatabases, type NodeDatabases } from '../platform/sqlite/node';
 import type { Position, SqlDatabases } from '../platform/types';
-import { pub_global_data, resetState, scriptValues } from '../shell/state';
+import { pub_global_data, resetState, scriptValues } from '../core/state';
 import { localize } from '../i18n/localize';
 import { defaultWatchlist } from '../stocks/watchlist-model';
 import * as history from '../stocks/price-history';
+import { DB_TROUBLE_TEXT } from '../shell/batcher';
 import {
   CREATE_DATA,
   CREATE_HISTORY,
   DB_NAME,
-  DB_TROUBLE_TEXT,
   NOT_DOWNLOADED_TEXT,
   db_init_get,
   db_save_pageno,

@@ -3,10 +3,9 @@
 import { translate } from '../i18n/translate';
 import type { Position, SqlDatabase, SqlResultSet } from '../platform/types';
 import { platform } from '../platform/platform';
-import { mydb, type Statement } from '../shell/batcher';
+import { errorCB, mydb, type Statement } from '../shell/batcher';
 import { CacheIt, writeStored } from '../shell/cache';
-import { showMessage } from '../shell/popups';
-import { pub_global_data, sameNumber, scriptValues } from '../shell/state';
+import { pub_global_data, sameNumber, scriptValues } from '../core/state';
 import { changeGlobalFontsize, changeGlobalTheme, isFontSize, isTheme } from '../shell/theme';
 import { localize } from '../i18n/localize';
 import { defaultWatchlist, reportDamagedWatchlist } from '../stocks/watchlist-model';
@@ -17,13 +16,6 @@ export const DB_NAME = 'rate.db';
 export const CREATE_DATA =
   'CREATE TABLE IF NOT EXISTS data (key text primary key, value text,isjson integer,ext1 text,ext2 text,ext3 text)';
 export const CREATE_HISTORY = 'CREATE TABLE IF NOT EXISTS history (key text primary key, value text,mytype integer,ext1 text)';
-
-/** Follows the database's own error text in the alert of every failed transaction. */
-export const DB_TROUBLE_TEXT =
-  '==>The network or the database has a temporary problem (possible causes: 1. the network is unstable: please wait ' +
-  'a moment and start the app again. 2. the phone is out of space: please delete some pictures or videos and start ' +
-  'the app again. If this message keeps appearing for several days, please remove this app (your watchlist will ' +
-  'have to be set up again) and install it again. Sorry for the trouble, thank you!';
 
 /** Shown in the chart block when no price history of the stock was ever stored. */
 export const NOT_DOWNLOADED_TEXT = 'No data downloaded yet';
@@ -266,10 +258,4 @@ export function db_select_history(): void {
       change_pageto_pagecustomizeone_display(history as Parameters<typeof change_pageto_pagecustomizeone_display>[0]);
     });
   }, errorCB);
-}
-
-/** The one message of every failed database transaction. */
-export function errorCB(err: { message: string }): void {
-  const text = err && typeof err.message === 'string' ? err.message : String(err);
-  showMessage(`${text}${DB_TROUBLE_TEXT}`, undefined, ' ', '');
 }

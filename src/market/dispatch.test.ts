@@ -3,12 +3,12 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import fc from 'fast-check';
 import type { SqlDatabases, SqlValue } from '../platform/types';
 import { fakePlatform, type FakePlatform } from '../../test/fakes/platform';
-import { pub_global_data, resetState } from '../shell/state';
+import { pub_global_data, resetState } from '../core/state';
 import { changePage, initFramework, resetFramework } from '../ui/framework';
 import { display_forex2_page, display_gold_page, display_oil_page } from '../rates/forex-gold-oil';
 import { pagecustomizeadd2_save } from '../stocks/add-stocks';
 import { change_pageto_pagecustomizeone_display } from '../stocks/price-history';
-import { display_aboutus_result } from '../shell/about';
+import { display_aboutus_result } from '../app/about';
 import { jsonpCallback, memberOrder } from './dispatch';
 import { parsePageReply, type PageReply } from './reply';
 
@@ -16,7 +16,7 @@ vi.mock('../rates/forex-gold-oil', () => ({ display_forex2_page: vi.fn(), displa
 // Whole-module fakes: a partial one would import the original, which imports this dispatcher back.
 vi.mock('../stocks/add-stocks', () => ({ pagecustomizeadd2_save: vi.fn(), pagecustomizeadd2_show: vi.fn() }));
 vi.mock('../stocks/price-history', () => ({ change_pageto_pagecustomizeone_display: vi.fn() }));
-vi.mock('../shell/about', () => ({ display_aboutus_result: vi.fn() }));
+vi.mock('../app/about', () => ({ display_aboutus_result: vi.fn() }));
 
 const drawers = {
   forex2: vi.mocked(display_forex2_page),

@@ -2,7 +2,7 @@
 // function with one JSON object; we never run it. Only `name(<object>)`, an optional ";"
 // and white space are accepted, the inside goes through JSON.parse, and every member the
 // app reads is type-checked. Anything else is a failed attempt.
-import { isPlainObject, type JsonValue } from '../shell/state';
+import { isPlainObject, type JsonValue } from '../core/state';
 
 export type JsonObject = { [member: string]: JsonValue };
 

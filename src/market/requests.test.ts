@@ -2,13 +2,13 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { HttpReply } from '../platform/types';
 import { fakePlatform, type FakePlatform } from '../../test/fakes/platform';
-import { pub_global_data, resetState } from '../shell/state';
+import { pub_global_data, resetState } from '../core/state';
 import { ajax_refreshdata } from './requests';
 import { jsonpCallback } from './dispatch';
 import { popup_waiting_init, popup_waiting_init_close } from '../shell/popups';
 import { gen_customize_simple } from '../stocks/watchlist-model';
 import { endLoad, resetStoreLoad } from './database';
-import { defaultEdition, loadEdition } from '../shell/edition';
+import { defaultEdition, loadEdition } from '../core/edition';
 
 vi.mock('./dispatch', () => ({ jsonpCallback: vi.fn() }));
 vi.mock('../shell/popups', () => ({ popup_waiting_init: vi.fn(), popup_waiting_init_close: vi.fn() }));

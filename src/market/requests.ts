@@ -3,10 +3,10 @@
 // is fetched as text and parsed strictly; it is never run.
 import { platform } from '../platform/platform';
 import { inPage } from '../ui/framework';
-import { getEdition } from '../shell/edition';
+import { getEdition } from '../core/edition';
 import { CacheIt } from '../shell/cache';
 import { popup_waiting_init, popup_waiting_init_close } from '../shell/popups';
-import { pub_global_data, sameNumber } from '../shell/state';
+import { pub_global_data, sameNumber } from '../core/state';
 import { gen_customize_simple } from '../stocks/watchlist-model';
 import { storeLoaded, whenStoreLoaded } from './database';
 import { jsonpCallback } from './dispatch';

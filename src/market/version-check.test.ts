@@ -2,7 +2,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { HttpReply } from '../platform/types';
 import { fakePlatform } from '../../test/fakes/platform';
-import { pub_global_data, resetState } from '../shell/state';
+import { pub_global_data, resetState } from '../core/state';
 import { popup_waiting_init, popup_waiting_init_close } from '../shell/popups';
 import { setSanitizedHtml } from '../ui/sanitize';
 import { ajax_init_check, init_data_check } from './version-check';

@@ -2,7 +2,7 @@
 // the iOS review switch and a menu message. The reply is only kept on arrival and applied
 // at the menu's second showing. Server HTML enters the page only through the sanitizer.
 import { CacheIt } from '../shell/cache';
-import { pub_global_data } from '../shell/state';
+import { pub_global_data } from '../core/state';
 import { setSanitizedHtml } from '../ui/sanitize';
 import { INIT_CALLBACK, isJsonObject, parseInitReply, type InitReply } from './reply';
 import { cacheBuster, runAttempt, withQuery } from './requests';

@@ -1,8 +1,8 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it } from 'vitest';
 import { FakePlaces, fakePlatform, type FakePlatform } from '../../test/fakes/platform';
-import { loadEdition } from '../shell/edition';
-import { pub_global_data, resetState } from '../shell/state';
+import { loadEdition } from '../core/edition';
+import { pub_global_data, resetState } from '../core/state';
 import type { LatLng, MapMarker, RoadMap, RoadMapOptions } from '../ui/road-map';
 import type { Place } from '../platform/types';
 import { gmap_onError, gmap_onSuccess, markerLabel, markersArray, pagebankusone_shown, resetBankMap, SEARCH_FAILED } from './bank-map';

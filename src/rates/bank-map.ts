@@ -6,9 +6,9 @@ import type { Place, PlacesStatus, Position } from '../platform/types';
 import { platform } from '../platform/platform';
 import { pageElement } from '../ui/framework';
 import { createRoadMap, type LatLng, type MapMarker, type RoadMap, type RoadMapFactory } from '../ui/road-map';
-import { getEdition } from '../shell/edition';
+import { getEdition } from '../core/edition';
 import { showMessage } from '../shell/popups';
-import { pub_global_data } from '../shell/state';
+import { pub_global_data } from '../core/state';
 import { NO_CONNECTION_NOTICE } from './bank-rates';
 
 export const SEARCH_RADIUS_M = 500;

@@ -3,8 +3,8 @@ import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakePlatform, type FakePlatform } from '../../test/fakes/platform';
-import { loadEdition } from '../shell/edition';
-import { pub_global_data, resetState } from '../shell/state';
+import { loadEdition } from '../core/edition';
+import { pub_global_data, resetState } from '../core/state';
 import { bankTable, displayTorvesk, keepsRow, NO_CONNECTION_NOTICE, ratePictureUrls, replaceAll, type BankRates } from './bank-rates';
 import { draw_intraday } from './intraday';
 

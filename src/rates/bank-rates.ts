@@ -4,8 +4,8 @@
 import { translate as tr } from '../i18n/translate';
 import { platform } from '../platform/platform';
 import { changePage, pageElement } from '../ui/framework';
-import { getEdition } from '../shell/edition';
-import { isPlainObject as isObject, pub_global_data } from '../shell/state';
+import { getEdition } from '../core/edition';
+import { isPlainObject as isObject, pub_global_data } from '../core/state';
 import { showMessage } from '../shell/popups';
 import { popuppagebankus_call } from './converter';
 import { draw_intraday } from './intraday';

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it } from 'vitest';
 import { fakePlatform } from '../../test/fakes/platform';
-import { resetState } from '../shell/state';
+import { resetState } from '../core/state';
 import {
   calculate_pagebankus, convert, MSG_COMMA, MSG_NO_RATE, MSG_NOT_NUMBER, MSG_RATE_NOT_POSITIVE, MSG_RESULT_TOO_LARGE,
   MSG_TOO_LARGE, popuppagebankus_call,

@@ -1,8 +1,8 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakePlatform } from '../../test/fakes/platform';
-import { loadEdition } from '../shell/edition';
-import { pub_global_data, resetState } from '../shell/state';
+import { loadEdition } from '../core/edition';
+import { pub_global_data, resetState } from '../core/state';
 import { setSanitizedHtml } from '../ui/sanitize';
 import { createGoldPage, createOilPage, display_forex2_page, display_gold_page, display_oil_page, goldPictureUrls, MAX_TABLE_ROWS, oilPictureUrls } from './forex-gold-oil';
 

@@ -1,10 +1,10 @@
 // The world-rates, gold and oil screens, drawn from server-made tables. The markup is the
 // server's: it enters the page only through the sanitizer, and its links open outside the app.
-import { isPlainObject as isObject } from '../shell/state';
+import { isPlainObject as isObject } from '../core/state';
 import { platform } from '../platform/platform';
 import { setSanitizedHtml } from '../ui/sanitize';
 import { CacheIt } from '../shell/cache';
-import { getEdition } from '../shell/edition';
+import { getEdition } from '../core/edition';
 import { hostOf } from './bank-rates';
 
 function byId(id: string): HTMLElement | null {

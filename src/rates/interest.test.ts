@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it } from 'vitest';
 import { fakePlatform } from '../../test/fakes/platform';
-import { pub_global_data, resetState } from '../shell/state';
+import { pub_global_data, resetState } from '../core/state';
 import { buildInterestTable, cardColumns, depositColumns, hasInterestPayload, interestRows, MAX_INTEREST_ROWS, sortInterestTable } from './interest';
 
 const PAYLOAD = {

@@ -6,7 +6,7 @@ import { activePageId, pageElement } from '../ui/framework';
 import { copyStyleRules, fitFrameHeight, openFrameDocument } from '../ui/frame-doc';
 import { tableSorter, type ColumnOptions, type SortOrder, type TableSorter } from '../ui/table-sorter';
 import { showMessage } from '../shell/popups';
-import { isPlainObject as isObject, pub_global_data } from '../shell/state';
+import { isPlainObject as isObject, pub_global_data } from '../core/state';
 import { NO_CONNECTION_NOTICE } from './bank-rates';
 
 export const PAGE = 'pageinteresttw';

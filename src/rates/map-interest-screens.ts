@@ -4,7 +4,7 @@ import { onPage } from '../ui/framework';
 import { openPagePopup, type PopupHandle } from '../ui/popup';
 import { currentSwatch } from '../ui/swatch';
 import { CacheIt } from '../shell/cache';
-import { getEdition } from '../shell/edition';
+import { getEdition } from '../core/edition';
 import { setMapStartHandler } from '../market/database';
 import { openSite } from './bank-rates';
 import { setStoredPosition } from './bank-map';

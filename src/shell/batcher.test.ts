@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { fakePlatform, type FakePlatform } from '../../test/fakes/platform';
 import { nodeDatabases, type NodeDatabases } from '../platform/sqlite/node';
-import { CREATE_DATA, DB_NAME, DB_TROUBLE_TEXT, openDb, upsertData } from '../market/database';
-import { mydb } from './batcher';
+import { CREATE_DATA, DB_NAME, openDb, upsertData } from '../market/database';
+import { DB_TROUBLE_TEXT, mydb } from './batcher';
 
 let dbs: NodeDatabases;
 let p: FakePlatform;

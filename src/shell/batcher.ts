@@ -1,6 +1,6 @@
 // The statement batcher: every write to rate.db runs as one ordered transaction.
 import type { SqlDatabase, SqlValue } from '../platform/types';
-import { errorCB } from '../market/database';
+import { showMessage } from './popups';
 
 /** One statement with its bound values, in placeholder order. */
 export type Statement = readonly [sql: string, params: readonly SqlValue[]];
@@ -19,3 +19,16 @@ export const mydb = {
     }, errorCB);
   },
 };
+
+/** Follows the database's own error text in the alert of every failed transaction. */
+export const DB_TROUBLE_TEXT =
+  '==>The network or the database has a temporary problem (possible causes: 1. the network is unstable: please wait ' +
+  'a moment and start the app again. 2. the phone is out of space: please delete some pictures or videos and start ' +
+  'the app again. If this message keeps appearing for several days, please remove this app (your watchlist will ' +
+  'have to be set up again) and install it again. Sorry for the trouble, thank you!';
+
+/** The one message of every failed database transaction. */
+export function errorCB(err: { message: string }): void {
+  const text = err && typeof err.message === 'string' ? err.message : String(err);
+  showMessage(`${text}${DB_TROUBLE_TEXT}`, undefined, ' ', '');
+}

@@ -1,7 +1,7 @@
 // CacheIt keeps a value in the state record and in web storage under the same name;
 // reads answer from memory and fall back to web storage when memory holds nothing usable.
 import { platform } from '../platform/platform';
-import { pub_global_data } from './state';
+import { pub_global_data } from '../core/state';
 
 export type CacheType = 'json' | 'string';
 

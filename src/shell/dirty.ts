@@ -1,6 +1,6 @@
 // Dirty flags: a data screen asks its server on entry only while its flag is 1.
 import { activePageId, pages } from '../ui/framework';
-import { pub_global_data } from './state';
+import { pub_global_data } from '../core/state';
 
 export const page_dirty = {
   /** From the start screen every screen becomes dirty; elsewhere all but the active one. */

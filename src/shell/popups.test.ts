@@ -2,7 +2,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakePlatform, type FakePlatform } from '../../test/fakes/platform';
 import { popup_waiting_init, popup_waiting_init_close, popupclose, showMessage } from './popups';
-import { pub_global_data, resetState } from './state';
+import { pub_global_data, resetState } from '../core/state';
 import { changeGlobalTheme } from './theme';
 import { openPopup } from '../ui/popup';
 import { localize } from '../i18n/localize';

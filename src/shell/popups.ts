@@ -2,7 +2,7 @@
 import { translate } from '../i18n/translate';
 import { platform } from '../platform/platform';
 import { openPopup, type PopupHandle } from '../ui/popup';
-import { pub_global_data } from './state';
+import { pub_global_data } from '../core/state';
 
 /** Title (the transfer phrase, translated) and fixed line (never translated) of the waiting popup. */
 export const WAIT_TITLE = 'Transferring data...';

@@ -2,7 +2,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { FakeClock, fakePlatform } from '../../test/fakes/platform';
 import { changePage, initFramework, resetFramework } from '../ui/framework';
-import { pub_global_data, resetState } from './state';
+import { pub_global_data, resetState } from '../core/state';
 import { get_today, show_timer, timerLine } from './timer';
 
 const NOW = new Date(2024, 2, 5, 9, 7, 30).getTime();

@@ -2,7 +2,7 @@
 import { platform } from '../platform/platform';
 import { activePageId, inPage } from '../ui/framework';
 import { localize } from '../i18n/localize';
-import { isDataScreen, pub_global_data, sameNumber } from './state';
+import { isDataScreen, pub_global_data, sameNumber } from '../core/state';
 
 const NBSP = '\u00a0';
 const TICK_MS = 1000;

@@ -2,7 +2,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakePlatform, type FakePlatform } from '../../test/fakes/platform';
 import type { SqlValue } from '../platform/types';
-import { resetState, pub_global_data, type Watchlist } from '../shell/state';
+import { resetState, pub_global_data, type Watchlist } from '../core/state';
 
 vi.mock('../market/requests', () => ({ ajax_refreshdata: vi.fn() }));
 const { ajax_refreshdata } = await import('../market/requests');

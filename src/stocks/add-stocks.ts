@@ -6,7 +6,7 @@ import { makeButton } from '../ui/button';
 import { changePage, onPage } from '../ui/framework';
 import { drawSelect, refreshSelect } from '../ui/select';
 import { swatchButton } from '../ui/swatch';
-import { pub_global_data, type Watchlist } from '../shell/state';
+import { pub_global_data, type Watchlist } from '../core/state';
 import { showMessage } from '../shell/popups';
 import { whenStoreLoaded } from '../market/database';
 import { ajax_refreshdata } from '../market/requests';

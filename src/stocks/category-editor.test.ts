@@ -2,7 +2,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { fakePlatform, type FakePlatform } from '../../test/fakes/platform';
 import type { SqlValue } from '../platform/types';
-import { resetState, pub_global_data, type Watchlist } from '../shell/state';
+import { resetState, pub_global_data, type Watchlist } from '../core/state';
 import { drawSelect } from '../ui/select';
 import {
   applyEditorRows,

@@ -5,7 +5,7 @@ import { makeButton } from '../ui/button';
 import { activePageId } from '../ui/framework';
 import { whenStoreLoaded } from '../market/database';
 import { refreshSelect } from '../ui/select';
-import { pub_global_data, type JsonValue, type Watchlist } from '../shell/state';
+import { pub_global_data, type JsonValue, type Watchlist } from '../core/state';
 import { showMessage } from '../shell/popups';
 import { ADD_PHRASE } from './index-screen';
 import { currentWatchlist, storeWatchlist, UNCATEGORISED } from './watchlist-model';

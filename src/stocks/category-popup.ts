@@ -5,7 +5,7 @@ import { changePage } from '../ui/framework';
 import { openPopup } from '../ui/popup';
 import { setSanitizedHtml } from '../ui/sanitize';
 import { popupclose } from '../shell/popups';
-import { pub_global_data } from '../shell/state';
+import { pub_global_data } from '../core/state';
 import { currentWatchlist, INDEX_MARKET, storeWatchlist, watchItem } from './watchlist-model';
 
 /** The popup's title (through the translator). */

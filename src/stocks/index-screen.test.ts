@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakePlatform, FakeClock } from '../../test/fakes/platform';
 import { phoneInZone } from '../../test/fakes/phone-zone';
-import { resetState, pub_global_data } from '../shell/state';
+import { resetState, pub_global_data } from '../core/state';
 import { CacheIt } from '../shell/cache';
 import {
   INDEX_ZONE,

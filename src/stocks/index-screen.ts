@@ -10,7 +10,7 @@ import { refreshSelect } from '../ui/select';
 import { tableSorter } from '../ui/table-sorter';
 import { tableFrame } from '../ui/table-frame';
 import { CacheIt } from '../shell/cache';
-import { isPlainObject, pub_global_data } from '../shell/state';
+import { isPlainObject, pub_global_data } from '../core/state';
 import { get_today } from '../shell/timer';
 import { customize_add } from './category-popup';
 

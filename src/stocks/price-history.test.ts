@@ -2,7 +2,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakePlatform, MemoryStore, type FakePlatform } from '../../test/fakes/platform';
 import { resetFramework, activePageId } from '../ui/framework';
-import { pub_global_data, resetState } from '../shell/state';
+import { pub_global_data, resetState } from '../core/state';
 import { ajax_refreshdata } from '../market/requests';
 import {
   CHART_PAGE_EN,

@@ -6,7 +6,7 @@ import { platform } from '../platform/platform';
 import { changePage, pageElement } from '../ui/framework';
 import { ajax_refreshdata } from '../market/requests';
 import { showMessage } from '../shell/popups';
-import { pub_global_data, type JsonValue } from '../shell/state';
+import { pub_global_data, type JsonValue } from '../core/state';
 
 /** Web-storage key of the history handed to the chart page. */
 export const STOCKHISTORY_KEY = 'stockhistory';

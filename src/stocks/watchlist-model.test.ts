@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakePlatform, type FakePlatform } from '../../test/fakes/platform';
-import { resetState, pub_global_data, type Watchlist } from '../shell/state';
+import { resetState, pub_global_data, type Watchlist } from '../core/state';
 import { mydb, type Statement } from '../shell/batcher';
 
 vi.mock('../market/database', () => ({

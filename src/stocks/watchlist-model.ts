@@ -5,7 +5,7 @@ import { translate } from '../i18n/translate';
 import { platform } from '../platform/platform';
 import { CacheIt } from '../shell/cache';
 import { mydb } from '../shell/batcher';
-import { isPlainObject, pub_global_data, type JsonValue, type Watchlist } from '../shell/state';
+import { isPlainObject, pub_global_data, type JsonValue, type Watchlist } from '../core/state';
 import { showMessage } from '../shell/popups';
 import { openDb, upsertData } from '../market/database';
 import { displayCustomize } from './watchlist-screen';

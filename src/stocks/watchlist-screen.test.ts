@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakePlatform, FakeClock } from '../../test/fakes/platform';
 import { phoneInZone } from '../../test/fakes/phone-zone';
-import { resetState, pub_global_data, type Watchlist } from '../shell/state';
+import { resetState, pub_global_data, type Watchlist } from '../core/state';
 import { CacheIt } from '../shell/cache';
 import { displayCustomize, stockName, watchChange, type NameSettings } from './watchlist-screen';
 

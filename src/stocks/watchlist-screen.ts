@@ -4,7 +4,7 @@ import { activePageId, onPage } from '../ui/framework';
 import { drawSelect } from '../ui/select';
 import { whenStoreLoaded } from '../market/database';
 import { CacheIt } from '../shell/cache';
-import { isPlainObject, pub_global_data } from '../shell/state';
+import { isPlainObject, pub_global_data } from '../core/state';
 import {
   INDEX_ZONE,
   MISSING,

@@ -5,8 +5,8 @@ import type { Page } from 'playwright-core';
 import { startRig, waitForPage, type Rig } from './harness';
 import { historyFor } from '../../server/fixtures/history';
 import { FEEDBACK_FAIL_KEY, FEEDBACK_MEMORY_KEY, type ReceivedFeedback } from '../../server/fixtures/mail';
-import { SEND_OK_TEXT } from '../../src/shell/about';
-import { defaultEdition } from '../../src/shell/edition';
+import { SEND_OK_TEXT } from '../../src/app/about';
+import { defaultEdition } from '../../src/core/edition';
 
 let rig: Rig;
 beforeAll(async () => {

@@ -1,7 +1,7 @@
 // In-page stand-in for the banner ad service: a house banner fetched from the edition's
 // address and shown in a fixed strip at the top of the window. Like an ad network, it
 // shows nothing while consent is required and missing, and draws as soon as it is given.
-import { getEdition } from '../../shell/edition';
+import { getEdition } from '../../core/edition';
 import type { AdService, BannerAd, Http } from '../types';
 import type { WebConsent } from './consent';
 

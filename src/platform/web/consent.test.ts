@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { MemoryStore } from '../../../test/fakes/platform';
-import { loadEdition } from '../../shell/edition';
+import { loadEdition } from '../../core/edition';
 import { webConsent } from './consent';
 
 const DEVICE = { platform: 'Android', version: '14', model: 'Pixel', uuid: 'u1', userAgent: 'Android', language: 'en-US' };

@@ -3,7 +3,7 @@
 // user's choice is kept in web storage as the native service keeps its own:
 // status 0 until the first information update, then 1 (required) or 2 (not required),
 // and 3 once the user has answered the form; a reset forgets all of it.
-import { defaultEdition, getEdition } from '../../shell/edition';
+import { defaultEdition, getEdition } from '../../core/edition';
 import type { ConsentService, ConsentUpdateOptions, DeviceInfo, KeyValueStore, TrackingStatus } from '../types';
 
 const KEY_CONSENT = 'quendral_consent';

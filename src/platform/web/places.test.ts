@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { parsePlacesReply, placesQueryUrl, webPlaces } from './places';
-import { loadEdition } from '../../shell/edition';
+import { loadEdition } from '../../core/edition';
 import type { Http, Place, PlacesStatus } from '../types';
 
 describe('places query', () => {

@@ -1,7 +1,7 @@
 // Places search over HTTP: a text query near a point, answered by the edition's places
 // base. The reply is JSON `{"status": "ok" | "zero_results" | …, "places": [{name,
 // address, lat, lng}]}`; anything else counts as malformed. Nothing in it is ever run.
-import { getEdition } from '../../shell/edition';
+import { getEdition } from '../../core/edition';
 import type { Http, Place, PlacesRequest, PlacesSearch, PlacesStatus } from '../types';
 
 const MAX_PLACES = 60;

@@ -9,9 +9,9 @@ import { drawSelect, refreshSelect } from '../ui/select';
 import { fr } from '../i18n/tables/fr';
 import { localize } from '../i18n/localize';
 import { CURRENCIES_CA } from '../i18n/regional';
-import { DB_TROUBLE_TEXT } from '../market/database';
-import { loadEdition } from './edition';
-import { pub_global_data, resetState, scriptValues } from './state';
+import { DB_TROUBLE_TEXT } from '../shell/batcher';
+import { loadEdition } from '../core/edition';
+import { pub_global_data, resetState, scriptValues } from '../core/state';
 import {
   DISPLANG_SAVED,
   displangConfirmText,

@@ -5,9 +5,9 @@ import { translate as translated } from '../i18n/translate';
 import { platform } from '../platform/platform';
 import { onPage } from '../ui/framework';
 import { ajax_refreshdata } from '../market/requests';
-import { getEdition } from './edition';
-import { showMessage } from './popups';
-import { pub_global_data } from './state';
+import { getEdition } from '../core/edition';
+import { showMessage } from '../shell/popups';
+import { pub_global_data } from '../core/state';
 import { NO_CONNECTION_NOTICE } from '../rates/bank-rates';
 
 /** Separator of the feedback fields. */

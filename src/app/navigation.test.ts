@@ -2,9 +2,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakePlatform } from '../../test/fakes/platform';
 import { activePageId, back, changePage, initFramework, inPage, resetFramework } from '../ui/framework';
-import { pub_global_data, resetState, SCREENS } from './state';
+import { pub_global_data, resetState, SCREENS } from '../core/state';
 import { registerFrame } from './frame';
-import { page_dirty } from './dirty';
+import { page_dirty } from '../shell/dirty';
 import { ajax_refreshdata } from '../market/requests';
 import { init_data_check } from '../market/version-check';
 import { display_forex2_page, display_gold_page, display_oil_page } from '../rates/forex-gold-oil';

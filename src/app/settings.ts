@@ -4,12 +4,13 @@
 import { translate } from '../i18n/translate';
 import { activePageId, onPage, pageElement } from '../ui/framework';
 import { refreshSelect, selectById } from '../ui/select';
-import { mydb } from './batcher';
-import { CacheIt } from './cache';
-import { showMessage } from './popups';
-import { pub_global_data, scriptValues } from './state';
-import { changeGlobalFontsize, changeGlobalTheme } from './theme';
-import { errorCB, openDb, upsertData } from '../market/database';
+import { mydb } from '../shell/batcher';
+import { CacheIt } from '../shell/cache';
+import { showMessage } from '../shell/popups';
+import { pub_global_data, scriptValues } from '../core/state';
+import { changeGlobalFontsize, changeGlobalTheme } from '../shell/theme';
+import { openDb, upsertData } from '../market/database';
+import { errorCB } from '../shell/batcher';
 import { localize } from '../i18n/localize';
 import { pageoption_gdpr_button } from '../ads/consent';
 

@@ -3,13 +3,13 @@
 // every screen dirty, sends the version check, starts the timer and opens the menu.
 import { platform } from '../platform/platform';
 import { selectById } from '../ui/select';
-import { CacheIt, readStored } from './cache';
-import { page_dirty } from './dirty';
+import { CacheIt, readStored } from '../shell/cache';
+import { page_dirty } from '../shell/dirty';
 import { page_jumper } from './navigation';
 import { pageoption_set } from './settings';
-import { pub_global_data, scriptValues } from './state';
-import { changeGlobalFontsize, changeGlobalTheme, isFontSize, isTheme } from './theme';
-import { show_timer } from './timer';
+import { pub_global_data, scriptValues } from '../core/state';
+import { changeGlobalFontsize, changeGlobalTheme, isFontSize, isTheme } from '../shell/theme';
+import { show_timer } from '../shell/timer';
 import { localize } from '../i18n/localize';
 import { db_init_get } from '../market/database';
 import { ajax_init_check } from '../market/version-check';

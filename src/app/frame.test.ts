@@ -2,9 +2,9 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { fakePlatform } from '../../test/fakes/platform';
 import { activePageId, changePage, initFramework, resetFramework } from '../ui/framework';
-import { page_dirty } from './dirty';
-import { pub_global_data, resetState } from './state';
-import { changeGlobalFontsize, changeGlobalTheme } from './theme';
+import { page_dirty } from '../shell/dirty';
+import { pub_global_data, resetState } from '../core/state';
+import { changeGlobalFontsize, changeGlobalTheme } from '../shell/theme';
 import { pagehome_go } from './navigation';
 import { langFromPhoneTag } from './startup';
 

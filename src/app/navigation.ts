@@ -1,11 +1,13 @@
+// app/ is the top of the app: start-up, navigation, the frame, settings and about, which
+// bring the screens together; nothing below imports them.
 // Screen entry and navigation: the handler before a screen shows decides between a
 // request and a redraw from the cache; the handler after it applies the version check
 // and sets up the bank map. Also Home, the redraw of the active screen and the menu jump.
 import { activePageId, changePage, inPage, pageElement } from '../ui/framework';
 import { selectById, triggerChange } from '../ui/select';
 import { setActiveTab } from '../ui/tabs';
-import { page_dirty } from './dirty';
-import { pub_global_data } from './state';
+import { page_dirty } from '../shell/dirty';
+import { pub_global_data } from '../core/state';
 import { pageoption_set } from './settings';
 import { ajax_refreshdata } from '../market/requests';
 import { init_data_check } from '../market/version-check';

@@ -1,13 +1,13 @@
 // Binds the frame of every screen: Home, Refresh, and the menu's own controls.
 import { onPage } from '../ui/framework';
 import { bindFrameButtons, onScreenEntry, onScreenShown } from './navigation';
-import { page_dirty } from './dirty';
-import { pub_global_data, isDataScreen, SCREENS } from './state';
+import { page_dirty } from '../shell/dirty';
+import { pub_global_data, isDataScreen, SCREENS } from '../core/state';
 import { colourExt } from './navigation';
 import { pageoption_save, SETTINGS_SAVED } from './settings';
 import { ajax_refreshdata } from '../market/requests';
 import { platform } from '../platform/platform';
-import { getEdition } from './edition';
+import { getEdition } from '../core/edition';
 
 /** Confirmation shown after a setting was saved (the settings screen's shared text). */
 export { SETTINGS_SAVED };

@@ -2,7 +2,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakePlatform, MemoryStore, type FakePlatform } from '../../test/fakes/platform';
 import { activePageId, initFramework, resetFramework } from '../ui/framework';
-import { pub_global_data, resetState, scriptValues } from './state';
+import { pub_global_data, resetState, scriptValues } from '../core/state';
 import { onDeviceReady, onDocumentReady } from './startup';
 import type { DeviceInfo } from '../platform/types';
 
@@ -27,7 +27,7 @@ vi.mock('../ads/consent', () => ({
 }));
 vi.mock('../ads/banner', () => ({ initadmobfree2023: () => calls.push('initadmobfree2023') }));
 vi.mock('../rates/bank-map', () => ({ gmap_onSuccess: () => undefined, gmap_onError: () => undefined, pagebankusone_shown: () => undefined }));
-vi.mock('./timer', () => ({ show_timer: () => calls.push('show_timer') }));
+vi.mock('../shell/timer', () => ({ show_timer: () => calls.push('show_timer') }));
 vi.mock('./settings', () => ({ pageoption_set: (sel: HTMLSelectElement | null, v: unknown) => sel && (sel.value = String(v)) }));
 vi.mock('../market/requests', () => ({ ajax_refreshdata: () => undefined }));
 vi.mock('../rates/forex-gold-oil', () => ({ display_forex2_page: () => undefined, display_gold_page: () => undefined, display_oil_page: () => undefined }));

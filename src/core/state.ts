@@ -1,5 +1,6 @@
-// The app shell owns the one state record of a run, `pub_global_data`, and the helpers
-// every screen shares. Fields are read and written by name; the database load writes
+// core/ is the bottom of the app: the run's state record and the edition's settings, which
+// every other folder reads and which import nothing of the app above them.
+// The state record of a run, `pub_global_data`, and the helpers every screen shares. Fields are read and written by name; the database load writes
 // any stored key into the field of that name, so the record takes any name.
 import { getEdition } from './edition';
 

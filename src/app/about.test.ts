@@ -3,8 +3,8 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakePlatform, type FakePlatform } from '../../test/fakes/platform';
 import { changePage, resetFramework } from '../ui/framework';
 import { ajax_refreshdata } from '../market/requests';
-import { getEdition } from './edition';
-import { pub_global_data, resetState } from './state';
+import { getEdition } from '../core/edition';
+import { pub_global_data, resetState } from '../core/state';
 import { display_aboutus_result, pageaboutus_send, registerAbout } from './about';
 
 vi.mock('../market/requests', () => ({ ajax_refreshdata: vi.fn() }));
