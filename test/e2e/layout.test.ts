@@ -219,3 +219,102 @@ describe('zoom and tap targets', () => {
     await app.close();
   });
 });
+
+describe('text contrast in every theme', () => {
+  interface LowContrast {
+    text: string;
+    ratio: number;
+    need: number;
+  }
+
+  /** Visible text on the active screen, or in the open popup, below the WCAG AA ratio against what lies behind it. */
+  function contrastFaults(page: Page, scope: string): Promise<LowContrast[]> {
+    return page.evaluate((scopeSel) => {
+      type Rgba = [number, number, number, number];
+      const parse = (c: string): Rgba => {
+        const n = (c.match(/[\d.]+/g) ?? []).map(Number);
+        // color(srgb r g b / a) carries channels 0..1; rgb()/rgba() carries 0..255.
+        if (c.startsWith('color(')) return [n[0] * 255, n[1] * 255, n[2] * 255, n[3] ?? 1];
+        return [n[0], n[1], n[2], n[3] ?? 1];
+      };
+      const over = (top: Rgba, under: Rgba): Rgba => {
+        const a = top[3];
+        return [0, 1, 2].map((i) => top[i] * a + under[i] * (1 - a)).concat(1) as Rgba;
+      };
+      const lum = (c: Rgba): number => {
+        const [r, g, b] = [0, 1, 2].map((i) => {
+          const v = c[i] / 255;
+          return v <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4;
+        });
+        return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+      };
+      const backdrop = (el: Element): Rgba => {
+        const layers: Rgba[] = [];
+        for (let e: Element | null = el; e; e = e.parentElement) {
+          const bg = parse(getComputedStyle(e).backgroundColor);
+          if (bg[3] > 0) layers.push(bg);
+          if (bg[3] >= 1) break;
+        }
+        return layers.reduceRight<Rgba>((under, top) => over(top, under), [255, 255, 255, 1]);
+      };
+      const faults: Array<{ text: string; ratio: number; need: number }> = [];
+      const root = document.querySelector(scopeSel);
+      if (!root) return [{ text: `no ${scopeSel}`, ratio: 0, need: 0 }];
+      for (const el of Array.from(root.querySelectorAll('*'))) {
+        const own = Array.from(el.childNodes).filter((n) => n.nodeType === Node.TEXT_NODE).map((n) => n.textContent ?? '').join('').trim();
+        if (!own || el.closest('.house-banner, .map-canvas, [disabled], .locked-row')) continue;
+        const r = el.getBoundingClientRect();
+        const cs = getComputedStyle(el);
+        if (r.width === 0 || r.height === 0 || cs.visibility === 'hidden') continue;
+        let opacity = 1;
+        for (let e: Element | null = el; e && e !== root.parentElement; e = e.parentElement) opacity *= Number(getComputedStyle(e).opacity);
+        const bg = backdrop(el);
+        const fg = parse(cs.color);
+        const text = over([fg[0], fg[1], fg[2], fg[3] * opacity], bg);
+        const [hi, lo] = [lum(text), lum(bg)].sort((a, b) => b - a);
+        const ratio = (hi + 0.05) / (lo + 0.05);
+        const px = parseFloat(cs.fontSize);
+        const large = px >= 24 || (px >= 18.66 && Number(cs.fontWeight) >= 700);
+        const need = large ? 3 : 4.5;
+        if (ratio < need - 0.05) faults.push({ text: `${el.tagName.toLowerCase()}.${el.className}: ${own.slice(0, 24)}`, ratio: Math.round(ratio * 100) / 100, need });
+      }
+      return faults;
+    }, scope);
+  }
+
+  const SCREENS: Array<[pageId: string, ready: string]> = [
+    ['pagemenu', '#pagemenu .menu-entry'],
+    ['pagestockindex', '#sortpagestockindex0 tbody tr'],
+    ['pagebankus', '#pagebankus_table1 tbody tr'],
+    ['pageinteresttw', '#interesttwtype1:not(:empty)'],
+    ['pagecustomizeadd', '#pagecustomizeadd_us'],
+    ['pageoption', '#pageoption [data-select-for=select_pageoption_displang]'],
+    ['pageaboutus', '#pageaboutus_send'],
+  ];
+
+  it.each(['a', 'b', 'c', 'd', 'e', 'f'])('theme %s: text on the screens and the converter reads at AA contrast', async (theme) => {
+    const app = await appWith([
+      ['select_pageoption_displang', 'en-ca'],
+      ['select_pageoption_themes', theme],
+    ]);
+    const faults: Array<LowContrast & { at: string }> = [];
+    for (const [pageId, ready] of SCREENS) {
+      await app.goto(pageId);
+      await app.page.waitForSelector(ready, { timeout: 15000 });
+      // The refresh-age line has its text once the timer has ticked.
+      if (pageId === 'pagebankus') await app.page.waitForFunction(() => /\d/.test(document.querySelector('#pagebankus .show_timer')?.textContent ?? ''));
+      for (const f of await contrastFaults(app.page, '.page.page-active')) faults.push({ at: pageId, ...f });
+      if (pageId === 'pagecustomizeadd') {
+        await app.page.click('#pagecustomizeadd_us');
+        await app.page.waitForSelector('#pagecustomizeadd2.page-active .add-save');
+        for (const f of await contrastFaults(app.page, '.page.page-active')) faults.push({ at: 'pagecustomizeadd2', ...f });
+      }
+    }
+    await app.goto('pagebankus');
+    await app.page.click('#calculatebutton');
+    await app.page.waitForSelector('#popuppagebankus', { state: 'visible' });
+    for (const f of await contrastFaults(app.page, '#popuppagebankus')) faults.push({ at: 'converter', ...f });
+    expect(faults).toEqual([]);
+    await app.close();
+  });
+});
