@@ -72,7 +72,8 @@ describe('the bank map', () => {
 
     // Tapping the ATM's marker shows its full name.
     const atm = labels.indexOf('ATM');
-    await app.page.locator('.leaflet-marker-icon').nth(atm).click({ force: true });
+    // Sent to the marker itself: the open popups of nearby branches may lie over it while the map settles.
+    await app.page.locator('.leaflet-marker-icon').nth(atm).dispatchEvent('click');
     await expect.poll(() => popups.allTextContents()).toContainEqual(expect.stringMatching(new RegExp(`^${bank} ATM`)));
 
     // Enter searches again around the map's centre with what was typed.
