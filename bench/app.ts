@@ -44,7 +44,7 @@ async function withServersDown<T>(r: Rig, fn: () => Promise<T>): Promise<T> {
   }
 }
 
-/** A world-indices reply through jsonpCallback (parse, check, store, draw) vs JSON.parse of the same text. */
+/** A world-indices reply through jsonpCallback (parse, check, store) vs JSON.parse of the same text. */
 export async function dispatch(r: Rig): Promise<BenchResult[]> {
   const out: BenchResult[] = [];
   for (const [times, label] of [
@@ -56,7 +56,7 @@ export async function dispatch(r: Rig): Promise<BenchResult[]> {
       const text = await call(page, 'replyText', 'pagestockindex');
       const t = await withServersDown(r, () => call(page, 'dispatch', text, times, 21));
       const what = `${(t.size.bytes / 1000).toFixed(1)} kB, ${t.size.indices} indices`;
-      out.push(result(label, 2, t, what, 'parse+check+store+draw', 'JSON.parse'));
+      out.push(result(label, 2, t, what, 'parse+check+store', 'JSON.parse'));
     } finally {
       await context.close();
     }

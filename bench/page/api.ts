@@ -186,7 +186,9 @@ function largerIndexReply(text: string, times: number): string {
 const PARSES = 100;
 
 async function dispatch(text: string, times: number, rounds: number): Promise<Times> {
-  await show('pagestockindex');
+  // The menu is shown, so the reply is checked, stored and its select refilled, but no table
+  // is drawn: drawing is the table benches' share.
+  await show('pagemenu');
   await sleep(300);
   const big = times > 1 ? largerIndexReply(text, times) : text;
   // Each reply a new stamp, as each real one has.
