@@ -11,7 +11,8 @@ import { showMessage } from '../shell/popups';
 import { whenStoreLoaded } from '../market/database';
 import { ajax_refreshdata } from '../market/requests';
 import { ADD_PHRASE } from './index-screen';
-import { currentWatchlist, gen_customize_simple, storeWatchlist, watchItem, type StockIdList, type WatchItem } from './watchlist-model';
+import { watchItem, type WatchItem } from '../shell/watchlist-store';
+import { currentWatchlist, gen_customize_simple, storeWatchlist, type StockIdList } from './watchlist-model';
 import { goto_pagestockindexcategory, MANAGE_CATEGORIES } from './category-popup';
 
 export interface Market {

@@ -26,7 +26,9 @@ import {
   type Colour,
 } from './index-screen';
 import { translate as tr } from '../i18n/translate';
-import { currentWatchlist, customize_manage, isWatchlist, quoteKey, watchItem, type ManageAction, type WatchItem } from './watchlist-model';
+import { isWatchlist, watchItem, type WatchItem } from '../shell/watchlist-store';
+import { currentWatchlist, quoteKey, type ManageAction } from './watchlist-model';
+import { customize_manage, setManageRedraw } from './watchlist-manage';
 import { goto_pagestockindexcategory } from './category-popup';
 
 /** The manage column's head. */
@@ -199,6 +201,7 @@ function waitForWatchlist(): void {
 
 /** Page-create bindings of the watchlist screen (Home and Refresh are bound with the frame). */
 export function registerWatchlistScreen(): void {
+  setManageRedraw(displayCustomize);
   onPage('pagecreate', 'pagecustomize', () => {
     bindQuoteScreen('pagecustomize', redrawWatchlist);
     const cat = document.getElementById('gotopagestockindexcategory');
