@@ -10,7 +10,7 @@ import { pub_global_data, type Watchlist } from '../core/state';
 import { showMessage } from '../shell/popups';
 import { whenStoreLoaded } from '../market/database';
 import { ajax_refreshdata } from '../market/requests';
-import { ADD_PHRASE } from './index-screen';
+import { ADD_PHRASE } from './quote-kit';
 import { watchItem, type WatchItem } from '../shell/watchlist-store';
 import { currentWatchlist, gen_customize_simple, storeWatchlist, type StockIdList } from './watchlist-model';
 import { goto_pagestockindexcategory, MANAGE_CATEGORIES } from './category-popup';

@@ -7,7 +7,7 @@ import { whenStoreLoaded } from '../market/database';
 import { refreshSelect } from '../ui/select';
 import { pub_global_data, type JsonValue, type Watchlist } from '../core/state';
 import { showMessage } from '../shell/popups';
-import { ADD_PHRASE } from './index-screen';
+import { ADD_PHRASE } from './quote-kit';
 import { UNCATEGORISED } from '../shell/watchlist-store';
 import { currentWatchlist, storeWatchlist } from './watchlist-model';
 
