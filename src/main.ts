@@ -14,7 +14,7 @@ import { showMessage } from './shell/popups';
 /** Told once, when a damaged rate.db was set aside at open. */
 const DB_SET_ASIDE_TEXT =
   'The stored data could not be read. It was kept aside, and the app starts again with its defaults: please set up your watchlist and settings again.';
-import { INDEX_ZONE, STOCK_ZONE } from './stocks/index-screen';
+import { INDEX_ZONE, STOCK_ZONE } from './stocks/quote-kit';
 import { warmZones } from './stocks/zone-time';
 
 loadEdition(readEditionOverride(), pageBase());

@@ -14,7 +14,7 @@ vi.mock('../market/version-check', () => ({ init_data_check: vi.fn() }));
 vi.mock('../rates/forex-gold-oil', () => ({ display_forex2_page: vi.fn(), display_gold_page: vi.fn(), display_oil_page: vi.fn() }));
 vi.mock('../rates/bank-map', () => ({ pagebankusone_shown: vi.fn() }));
 vi.mock('../stocks/category-editor', () => ({ pagestockindexcategory_show: vi.fn() }));
-vi.mock('../stocks/add-stocks', () => ({ pagecustomizeadd2_show: vi.fn() }));
+vi.mock('../stocks/add-form', () => ({ pagecustomizeadd2_show: vi.fn() }));
 vi.mock('./settings', () => ({ pageoption_set: vi.fn(), pageoption_save: vi.fn(), SETTINGS_SAVED: 'Setting saved!' }));
 
 const request = vi.mocked(ajax_refreshdata);

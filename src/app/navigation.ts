@@ -14,7 +14,7 @@ import { init_data_check } from '../market/version-check';
 import { display_forex2_page, display_gold_page, display_oil_page } from '../rates/forex-gold-oil';
 import { pagebankusone_shown } from '../rates/bank-map';
 import { pagestockindexcategory_show } from '../stocks/category-editor';
-import { pagecustomizeadd2_show } from '../stocks/add-stocks';
+import { pagecustomizeadd2_show } from '../stocks/add-form';
 import { setSanitizedHtml } from '../ui/sanitize';
 
 const NBSP = '\u00a0';

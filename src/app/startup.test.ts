@@ -32,7 +32,7 @@ vi.mock('./settings', () => ({ pageoption_set: (sel: HTMLSelectElement | null, v
 vi.mock('../market/requests', () => ({ ajax_refreshdata: () => undefined }));
 vi.mock('../rates/forex-gold-oil', () => ({ display_forex2_page: () => undefined, display_gold_page: () => undefined, display_oil_page: () => undefined }));
 vi.mock('../stocks/category-editor', () => ({ pagestockindexcategory_show: () => undefined }));
-vi.mock('../stocks/add-stocks', () => ({ pagecustomizeadd2_show: () => undefined }));
+vi.mock('../stocks/add-form', () => ({ pagecustomizeadd2_show: () => undefined }));
 
 function device(over: Partial<DeviceInfo>): DeviceInfo {
   return { platform: 'Android', version: '14', model: 'Pixel', uuid: 'u', userAgent: 'ua', language: 'en-US', ...over };

@@ -5,7 +5,7 @@ import { nodeDatabases, type NodeDatabases } from '../platform/sqlite/node';
 import type { Position, SqlDatabases } from '../platform/types';
 import { pub_global_data, resetState, scriptValues } from '../core/state';
 import { localize } from '../i18n/localize';
-import { defaultWatchlist } from '../stocks/watchlist-model';
+import { defaultWatchlist } from '../shell/watchlist-store';
 import * as history from '../stocks/price-history';
 import { DB_TROUBLE_TEXT } from '../shell/batcher';
 import {

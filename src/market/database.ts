@@ -8,7 +8,7 @@ import { CacheIt, writeStored } from '../shell/cache';
 import { pub_global_data, sameNumber, scriptValues } from '../core/state';
 import { changeGlobalFontsize, changeGlobalTheme, isFontSize, isTheme } from '../shell/theme';
 import { localize } from '../i18n/localize';
-import { defaultWatchlist, reportDamagedWatchlist } from '../stocks/watchlist-model';
+import { defaultWatchlist, reportDamagedWatchlist } from '../shell/watchlist-store';
 import { change_pageto_pagecustomizeone_display } from '../stocks/price-history';
 
 export const DB_NAME = 'rate.db';

@@ -14,7 +14,8 @@ import { parsePageReply, type PageReply } from './reply';
 
 vi.mock('../rates/forex-gold-oil', () => ({ display_forex2_page: vi.fn(), display_gold_page: vi.fn(), display_oil_page: vi.fn() }));
 // Whole-module fakes: a partial one would import the original, which imports this dispatcher back.
-vi.mock('../stocks/add-stocks', () => ({ pagecustomizeadd2_save: vi.fn(), pagecustomizeadd2_show: vi.fn() }));
+vi.mock('../stocks/add-stocks', () => ({ pagecustomizeadd2_save: vi.fn() }));
+vi.mock('../stocks/add-form', () => ({ pagecustomizeadd2_show: vi.fn() }));
 vi.mock('../stocks/price-history', () => ({ change_pageto_pagecustomizeone_display: vi.fn() }));
 vi.mock('../app/about', () => ({ display_aboutus_result: vi.fn() }));
 

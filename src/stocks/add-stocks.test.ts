@@ -7,7 +7,7 @@ import { resetState, pub_global_data, type Watchlist } from '../core/state';
 vi.mock('../market/requests', () => ({ ajax_refreshdata: vi.fn() }));
 const { ajax_refreshdata } = await import('../market/requests');
 const { endLoad, resetStoreLoad } = await import('../market/database');
-const add = await import('./add-stocks');
+const add = { ...(await import('./add-stocks')), ...(await import('./add-markets')), ...(await import('./add-form')) };
 const { cleanCodeList, checkList, isKnown, pagecustomizeadd, pagecustomizeadd2_add, pagecustomizeadd2_save, pagecustomizeadd2_show, MARKETS } = add;
 
 let p: FakePlatform;

@@ -7,8 +7,9 @@ import { whenStoreLoaded } from '../market/database';
 import { refreshSelect } from '../ui/select';
 import { pub_global_data, type JsonValue, type Watchlist } from '../core/state';
 import { showMessage } from '../shell/popups';
-import { ADD_PHRASE } from './index-screen';
-import { currentWatchlist, storeWatchlist, UNCATEGORISED } from './watchlist-model';
+import { ADD_PHRASE } from './quote-kit';
+import { UNCATEGORISED } from '../shell/watchlist-store';
+import { currentWatchlist, storeWatchlist } from './watchlist-model';
 
 /** The uncategorised category always sorts with this order. */
 export const UNCATEGORISED_ORDER = 429496729;

@@ -6,7 +6,8 @@ import { openPopup } from '../ui/popup';
 import { setSanitizedHtml } from '../ui/sanitize';
 import { popupclose } from '../shell/popups';
 import { pub_global_data } from '../core/state';
-import { currentWatchlist, INDEX_MARKET, storeWatchlist, watchItem } from './watchlist-model';
+import { watchItem } from '../shell/watchlist-store';
+import { currentWatchlist, INDEX_MARKET, storeWatchlist } from './watchlist-model';
 
 /** The popup's title (through the translator). */
 export const POPUP_TITLE = 'Select Category';

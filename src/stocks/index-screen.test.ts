@@ -4,16 +4,9 @@ import { fakePlatform, FakeClock } from '../../test/fakes/platform';
 import { phoneInZone } from '../../test/fakes/phone-zone';
 import { resetState, pub_global_data } from '../core/state';
 import { CacheIt } from '../shell/cache';
-import {
-  INDEX_ZONE,
-  STOCK_ZONE,
-  changeColour,
-  convertQuoteTime,
-  displayStockIndex,
-  inMode,
-  quoteText,
-  quoteTime,
-} from './index-screen';
+import { changeColour, displayStockIndex } from './index-screen';
+import { INDEX_ZONE, STOCK_ZONE, convertQuoteTime, quoteText, quoteTime } from './quote-kit';
+import { inMode } from './quote-table';
 
 vi.mock('./category-popup', () => ({ customize_add: vi.fn(), goto_pagestockindexcategory: vi.fn() }));
 const { customize_add } = await import('./category-popup');

@@ -11,7 +11,8 @@ vi.mock('../market/database', () => ({
 }));
 vi.mock('./watchlist-screen', () => ({ displayCustomize: vi.fn() }));
 const { displayCustomize } = await import('./watchlist-screen');
-const model = await import('./watchlist-model');
+const model = { ...(await import('./watchlist-model')), ...(await import('./watchlist-manage')), ...(await import('../shell/watchlist-store')) };
+model.setManageRedraw(displayCustomize);
 const { customize_manage, gen_customize_simple, currentWatchlist, defaultWatchlist, readWatchlist } = model;
 
 let batches: Statement[][];

@@ -1,20 +1,11 @@
 // The watchlist model: the user's categories of stocks and world indices (`customize`),
-// its default, its short form for the stock server (`StockIdList`), the edits of the
-// watchlist screen's manage mode, and the one way every writer stores it.
-import { translate } from '../i18n/translate';
-import { platform } from '../platform/platform';
+// its short form for the stock server (`StockIdList`), the edits of the watchlist
+// screen's manage mode in memory, and the one way every writer stores it.
 import { CacheIt } from '../shell/cache';
 import { mydb } from '../shell/batcher';
-import { isPlainObject, pub_global_data, type JsonValue, type Watchlist } from '../core/state';
-import { showMessage } from '../shell/popups';
+import { pub_global_data, type Watchlist } from '../core/state';
+import { isWatchlist, readWatchlist, reportDamagedWatchlist, watchItem, type WatchItem } from '../shell/watchlist-store';
 import { openDb, upsertData } from '../market/database';
-import { displayCustomize } from './watchlist-screen';
-
-/** One entry of a category: a stock code and its market, or a world index id with `t` "g". */
-export interface WatchItem {
-  id: string;
-  t: string;
-}
 
 /** The short form's JSON shape: the stocks of the watchlist, each once. */
 export interface StockIdList {
@@ -26,103 +17,9 @@ export type ManageAction = 'up' | 'down' | 'delete' | 'select';
 /** Market code of a world index in the watchlist. */
 export const INDEX_MARKET = 'g';
 
-/** The uncategorised category of this edition: the category editor gives it no row. */
-export const UNCATEGORISED = 'Uncategorized';
-
-/** The question before a delete on Android. */
-export const DELETE_QUESTION = 'Delete this item?';
-
-/** Shown once when the stored watchlist cannot be read. */
-export const WATCHLIST_DAMAGED =
-  'Your saved watchlist could not be read, so the default watchlist is shown. Any change you make saves it anew.';
-
-/** The default watchlist of this edition, used whenever none is stored. */
-export const DEFAULT_WATCHLIST_JSON = JSON.stringify({
-  'World Indices': [
-    { id: 'Dow Jones', t: 'g' },
-    { id: 'NASDAQ', t: 'g' },
-    { id: 'HongKong', t: 'g' },
-    { id: 'ShangHai', t: 'g' },
-    { id: 'Taiwan', t: 'g' },
-  ],
-  'Taiwan Stocks': [
-    { id: '2330', t: 'tw' },
-    { id: '2317', t: 'tw' },
-  ],
-  'US Stocks': [
-    { id: 'AAPL', t: 'us' },
-    { id: 'GOOG', t: 'us' },
-  ],
-  'Hong Kong Stocks': [],
-  'China Stocks': [],
-  [UNCATEGORISED]: [],
-});
-
-/** A fresh copy of the default watchlist. */
-export function defaultWatchlist(): Watchlist {
-  return JSON.parse(DEFAULT_WATCHLIST_JSON) as Watchlist;
-}
-
-
-/** A watchlist object: every member a list. Items are checked one by one where they are read. */
-export function isWatchlist(v: unknown): v is Watchlist {
-  return isPlainObject(v) && Object.values(v).every((items) => Array.isArray(items));
-}
-
-/** The item at a list position when it has a text `id` and `t`; other entries are passed over by readers. */
-export function watchItem(v: unknown): WatchItem | null {
-  if (!isPlainObject(v)) return null;
-  const { id, t } = v;
-  return typeof id === 'string' && typeof t === 'string' ? { id, t } : null;
-}
-
 /** Quote key: `id.t` for a stock, the bare id for a world index. */
 export function quoteKey(item: WatchItem): string {
   return item.t === INDEX_MARKET ? item.id : `${item.id}.${item.t}`;
-}
-
-/** What a stored watchlist value gave: the watchlist, and what of it could not be read. */
-export interface WatchlistReading {
-  watchlist: Watchlist;
-  /** Nothing could be read: the watchlist is the default. */
-  damaged: boolean;
-  /** Categories left out because they were no list of items. */
-  droppedCategories: string[];
-  /** Entries left out of the kept categories because they were no stock or index. */
-  droppedItems: number;
-}
-
-/**
- * Reads a stored watchlist value (parsed JSON, or JSON text). What can be read is kept:
- * every category that is a list, with its readable entries. Only when nothing of it can be
- * read (not an object, or no category left) is the default given, with `damaged` set.
- */
-export function readWatchlist(raw: unknown): WatchlistReading {
-  let v = raw;
-  if (typeof v === 'string') {
-    try {
-      v = JSON.parse(v);
-    } catch {
-      v = undefined;
-    }
-  }
-  const whole: WatchlistReading = { watchlist: defaultWatchlist(), damaged: true, droppedCategories: [], droppedItems: 0 };
-  if (!isPlainObject(v)) return whole;
-  const kept: Array<[string, JsonValue[]]> = [];
-  const droppedCategories: string[] = [];
-  let droppedItems = 0;
-  for (const [name, items] of Object.entries(v)) {
-    if (!Array.isArray(items)) {
-      droppedCategories.push(name);
-      continue;
-    }
-    const readable = items.filter((item) => watchItem(item) !== null);
-    droppedItems += items.length - readable.length;
-    kept.push([name, readable]);
-  }
-  if (kept.length === 0 && droppedCategories.length > 0) return whole;
-  // fromEntries defines own members, so a category named "__proto__" stays a category.
-  return { watchlist: Object.fromEntries(kept), damaged: false, droppedCategories, droppedItems };
 }
 
 /** The message for a watchlist of which only a part could be read. */
@@ -134,20 +31,6 @@ export function partlyDamagedMessage(categories: readonly string[], items: numbe
   else if (items > 1) parts.push(`${items} entries`);
   return `Part of your saved watchlist could not be read and was left out: ${parts.join(' and ')}. ` +
     'Everything else in your watchlist is kept.';
-}
-
-let damageReported = false;
-
-/** Tells the user, once a run, that the stored watchlist could not be read (wholly, or only the part named). */
-export function reportDamagedWatchlist(message: string = WATCHLIST_DAMAGED): void {
-  if (damageReported) return;
-  damageReported = true;
-  showMessage(message === WATCHLIST_DAMAGED ? translate(message) : message, undefined, ' ', '');
-}
-
-/** Test seam: a new run, which reports damage again. */
-export function resetDamageReport(): void {
-  damageReported = false;
 }
 
 /** A value in memory that needs no repair: every member a list of readable entries. */
@@ -235,39 +118,4 @@ export function applyManageEdit(w: Watchlist, action: ManageAction, curr: string
     default:
       return false;
   }
-}
-
-function selectValue(el: unknown): string | undefined {
-  if (typeof el !== 'object' || el === null || !('value' in el)) return undefined;
-  const v = (el as { value: unknown }).value;
-  return typeof v === 'string' ? v : undefined;
-}
-
-/**
- * One edit of the watchlist screen's manage mode. `myself` is the calling control (for
- * "select", the row's category select); `curr` the item's category; `ptr` its position.
- * `_id` and `_key` travel with the call but are not needed.
- */
-export function customize_manage(
-  myself: unknown,
-  action: ManageAction,
-  curr: string,
-  _id: string,
-  _key: string,
-  ptr: number,
-): void {
-  const w = currentWatchlist();
-  if (!w) return;
-  const list = Object.hasOwn(w, curr) ? w[curr] : undefined;
-  if (!Array.isArray(list) || ptr < 0 || ptr >= list.length) return;
-  if (action === 'delete') {
-    if (pub_global_data.version_os === 'and' && !platform().dialogs.confirm(DELETE_QUESTION)) return;
-    const item = watchItem(list[ptr]);
-    if (item) mydb.executesqls(openDb(), [['DELETE FROM history WHERE key=?', [`${item.id}.${item.t}`]]]);
-  }
-  if (!applyManageEdit(w, action, curr, ptr, selectValue(myself))) return;
-  storeWatchlist(w);
-  const sel = document.getElementById('select_pagecustomize');
-  const value = sel instanceof HTMLSelectElement ? sel.value : 'All';
-  displayCustomize(w, CacheIt.getItem('pagecustomize', 'json'), 'pagecustomize', value || 'All', 'customize');
 }

@@ -6,8 +6,8 @@ import { resetState, pub_global_data, type Watchlist } from '../core/state';
 import { CacheIt } from '../shell/cache';
 import { displayCustomize, stockName, watchChange, type NameSettings } from './watchlist-screen';
 
-vi.mock('./watchlist-model', async (orig) => ({ ...(await orig<typeof import('./watchlist-model')>()), customize_manage: vi.fn() }));
-const { customize_manage } = await import('./watchlist-model');
+vi.mock('./watchlist-manage', async (orig) => ({ ...(await orig<typeof import('./watchlist-manage')>()), customize_manage: vi.fn() }));
+const { customize_manage } = await import('./watchlist-manage');
 
 const QUOTE = { name: 'TSMC', nametc: '台積電', n: '1', u1: '0', u2: '0', tt: '13:30' };
 

@@ -5,28 +5,13 @@ import { drawSelect } from '../ui/select';
 import { whenStoreLoaded } from '../market/database';
 import { CacheIt } from '../shell/cache';
 import { isPlainObject, pub_global_data } from '../core/state';
-import {
-  INDEX_ZONE,
-  MISSING,
-  STOCK_ZONE,
-  beginQuoteTable,
-  bindQuoteScreen,
-  cell,
-  clearTableBlock,
-  colourClass,
-  finishQuoteTable,
-  member,
-  miniButton,
-  quoteText,
-  quoteTime,
-  registerIndexScreen,
-  usableName,
-  riseFall,
-  selectedValue,
-  type Colour,
-} from './index-screen';
+import { INDEX_ZONE, MISSING, STOCK_ZONE, cell, member, miniButton, quoteColour, quoteText, quoteTime, usableName, type Colour } from './quote-kit';
+import { bindQuoteScreen, clearTableBlock, drawQuoteTable, selectedValue, type QuoteRow } from './quote-table';
+import { registerIndexScreen } from './index-screen';
 import { translate as tr } from '../i18n/translate';
-import { currentWatchlist, customize_manage, isWatchlist, quoteKey, watchItem, type ManageAction, type WatchItem } from './watchlist-model';
+import { isWatchlist, watchItem, type WatchItem } from '../shell/watchlist-store';
+import { currentWatchlist, quoteKey, type ManageAction } from './watchlist-model';
+import { customize_manage, setManageRedraw } from './watchlist-manage';
 import { goto_pagestockindexcategory } from './category-popup';
 
 /** The manage column's head. */
@@ -54,15 +39,12 @@ export function stockName(item: WatchItem, quote: Record<string, unknown>, s: Na
   return name;
 }
 
-const DECIMAL = /^[+-]?(?:\d+\.?\d*|\.\d+)$/;
-
 /** A watchlist change: two decimals and a colour when it is a decimal number, else as sent without colour. */
 export function watchChange(u1: string, updowncolor: unknown): { text: string; colour: Colour | null } {
-  const t = u1.trim();
-  if (!DECIMAL.test(t)) return { text: u1, colour: null };
-  const text = Number(t).toFixed(2);
-  const c = riseFall(updowncolor);
-  return { text, colour: Number(text) >= 0 ? c.rise : c.fall };
+  if (quoteColour(u1, updowncolor) === null) return { text: u1, colour: null };
+  const text = Number(u1.trim()).toFixed(2);
+  // The colour follows the shown text, so a change rounded to "-0.00" rises.
+  return { text, colour: quoteColour(Number(text), updowncolor) };
 }
 
 export interface RowQuote {
@@ -149,27 +131,25 @@ export function displayCustomizeone(
   const block = document.getElementById(`${pub_page}_table`);
   if (!block || !isWatchlist(category)) return;
   const manage = customize === 'customize';
-  const body = beginQuoteTable(block, curr, `sort${pub_page}${pub_id}`, manage ? tr(MANAGE_PHRASE) : null);
   const list = Object.hasOwn(category, curr) ? category[curr] : [];
   const indices = CacheIt.getItem('pagestockindex', 'json');
   const categories = Object.keys(category);
   const updown = pub_global_data.updowncolor;
+  const rows: QuoteRow[] = [];
   list.forEach((raw, i) => {
     const item = watchItem(raw);
     if (!item) return;
     const q = itemQuote(item, data, indices);
-    const row = body.insertRow();
-    row.setAttribute('data-key', quoteKey(item));
-    row.append(cell(q.name), cell(q.n, 'num'));
+    const row: QuoteRow = { name: q.name, value: q.n, key: quoteKey(item) };
     if (manage) {
-      row.append(manageCell(categories, curr, item, `${pub_page}_${pub_id}_${i}`, i));
+      row.modeCell = manageCell(categories, curr, item, `${pub_page}_${pub_id}_${i}`, i);
     } else {
       const ch = watchChange(q.u1, updown);
-      const colour = colourClass(ch.colour);
-      row.append(cell(ch.text, `num ${colour}`.trim()), cell(`${q.u2}%`, `num ${colour}`.trim()), cell(q.tt, 'num time'));
+      row.change = { text: ch.text, percent: q.u2, time: q.tt, colour: ch.colour };
     }
+    rows.push(row);
   });
-  finishQuoteTable(body);
+  const body = drawQuoteTable(block, { caption: curr, tableId: `sort${pub_page}${pub_id}`, modeHead: manage ? tr(MANAGE_PHRASE) : null, rows });
   if (manage) {
     for (const sel of Array.from(body.querySelectorAll<HTMLSelectElement>('select.manage-move'))) {
       drawSelect(sel);
@@ -199,6 +179,7 @@ function waitForWatchlist(): void {
 
 /** Page-create bindings of the watchlist screen (Home and Refresh are bound with the frame). */
 export function registerWatchlistScreen(): void {
+  setManageRedraw(displayCustomize);
   onPage('pagecreate', 'pagecustomize', () => {
     bindQuoteScreen('pagecustomize', redrawWatchlist);
     const cat = document.getElementById('gotopagestockindexcategory');
