@@ -209,6 +209,49 @@ describe('storing and drawing, per screen', () => {
     expect(options('select_pagestockindex').map(([v]) => v)).toEqual(['All', 'Asia']);
   });
 
+  it('index: each value goes to web storage once, as the same text as its row; unchanged texts are not written again', () => {
+    const writes: string[] = [];
+    const write = p.storage.setItem.bind(p.storage);
+    p.storage.setItem = (k, v) => {
+      writes.push(k);
+      write(k, v);
+    };
+    const reply = (n: string, date: string) => ({
+      pub_page: 'pagestockindex',
+      pagestockindex: { DAX: { n } },
+      pagestockindex_category: { Europe: ['DAX'] },
+      pagestockindex_date: date,
+    });
+    jsonpCallback(reply('1', 's1'));
+    expect(writes).toEqual(['pagestockindex', 'pagestockindex_date', 'pagestockindex_category']);
+    for (const key of ['pagestockindex', 'pagestockindex_category', 'pagestockindex_date']) {
+      const row = statements.find(([sql, v]) => sql.startsWith('INSERT') && v[0] === key);
+      expect(row?.[1][1]).toBe(p.storage.getItem(key));
+    }
+    writes.length = 0;
+    jsonpCallback(reply('2', 's1'));
+    expect(writes).toEqual(['pagestockindex']);
+    expect(stored('pagestockindex')).toEqual({ DAX: { n: '2' } });
+  });
+
+  it('index: a region select with the same options keeps them and goes back to "All"; new regions rebuild it', () => {
+    goto('pagestockindex');
+    const reply = (regions: Record<string, string[]>) =>
+      ({ pub_page: 'pagestockindex', pagestockindex: { DAX: {} }, pagestockindex_category: regions, pagestockindex_date: 's' });
+    jsonpCallback(reply({ Europe: ['DAX'], Asia: [] }));
+    const sel = document.getElementById('select_pagestockindex') as HTMLSelectElement;
+    const first = Array.from(sel.options);
+    sel.selectedIndex = 2;
+    jsonpCallback(reply({ Europe: ['DAX'], Asia: [] }));
+    expect(Array.from(sel.options)).toEqual(first);
+    expect(sel.options[0]).toBe(first[0]);
+    expect(sel.value).toBe('All');
+    jsonpCallback(reply({ Europe: ['DAX'], Oceania: [] }));
+    expect(options('select_pagestockindex')).toEqual([['All', 'All'], ['Europe', 'Europe'], ['Oceania', 'Oceania']]);
+    expect(sel.options[0]).not.toBe(first[0]);
+    expect(sel.value).toBe('All');
+  });
+
   it('watchlist while adding stocks: the add screen\'s flag is cleared, the app changes to the watchlist, index and quotes stored', () => {
     goto('pagecustomizeadd2');
     pub_global_data.pagestockindex_category = { America: ['Dow Jones'] };

@@ -6,7 +6,7 @@ import { translate } from '../i18n/translate';
 import type { SqlDatabase } from '../platform/types';
 import { platform } from '../platform/platform';
 import { activePageId, changePage, inPage } from '../ui/framework';
-import { refreshSelect, selectById } from '../ui/select';
+import { fillSelect, selectById } from '../ui/select';
 import { CacheIt } from '../shell/cache';
 import { page_dirty } from '../shell/dirty';
 import { display_curr_page } from '../app/navigation';
@@ -16,7 +16,7 @@ import { display_aboutus_result } from '../app/about';
 import { display_forex2_page, display_gold_page, display_oil_page } from '../rates/forex-gold-oil';
 import { pagecustomizeadd2_save } from '../stocks/add-stocks';
 import { change_pageto_pagecustomizeone_display } from '../stocks/price-history';
-import { db_save_pageno, db_select_history, openDb, upsertData, upsertHistory } from './database';
+import { db_select_history, openDb, upsertData, upsertHistory } from './database';
 import { checkPageReply, isJsonObject, type JsonObject, type PageReply } from './reply';
 
 /** Screens with a picture block that the first good reply shows. */
@@ -66,27 +66,11 @@ function setOffline(pageId: string, shown: boolean): void {
   if (mark) mark.hidden = !shown;
 }
 
-function option(value: string, text: string): HTMLOptionElement {
-  const o = document.createElement('option');
-  o.value = value;
-  o.textContent = text;
-  return o;
-}
-
-/** Empties a select and fills it with (value, text) pairs, optionally after a selected "All". */
+/** Fills a select with (value, text) pairs, optionally after "All"; the first option is chosen. */
 function refill(id: string, entries: Array<[string, string]>, withAll: boolean): void {
   const sel = selectById(id);
   if (!sel) return;
-  const opts: HTMLOptionElement[] = [];
-  if (withAll) {
-    const all = option('All', translate('All'));
-    all.selected = true;
-    opts.push(all);
-  }
-  for (const [value, text] of entries) opts.push(option(value, text));
-  sel.replaceChildren(...opts);
-  if (withAll) sel.selectedIndex = 0;
-  refreshSelect(sel);
+  fillSelect(sel, withAll ? [['All', translate('All')], ...entries] : entries);
 }
 
 function storedObject(key: string): JsonObject | null {
@@ -137,27 +121,28 @@ function openDbSafe(): SqlDatabase | null {
   }
 }
 
-function saveRow(db: SqlDatabase | null, key: string, isjson: 0 | 1): void {
-  if (db) guard(() => db_save_pageno(db, key, isjson));
+/** The row of a cached payload or stamp in table `data`, with the text web storage got. */
+function saveRow(db: SqlDatabase | null, key: string, text: string, isjson: 0 | 1): void {
+  if (db) guard(() => mydb.executesqls(db, upsertData(key, text, isjson)));
 }
 
-/** CacheIt writes of the payload and its stamp, then their rows, in that order. */
+/** CacheIt writes of the payload and its stamp, then their rows, in that order; each value is serialised once. */
 function storePayload(db: SqlDatabase | null, reply: JsonObject, key: string, json: boolean): void {
-  CacheIt.setItem(key, reply[key], json ? 'json' : 'string');
-  CacheIt.setItem(`${key}_date`, reply[`${key}_date`], 'string');
-  saveRow(db, key, json ? 1 : 0);
-  saveRow(db, `${key}_date`, 0);
+  const text = CacheIt.setItem(key, reply[key], json ? 'json' : 'string');
+  const stamp = CacheIt.setItem(`${key}_date`, reply[`${key}_date`], 'string');
+  saveRow(db, key, text, json ? 1 : 0);
+  saveRow(db, `${key}_date`, stamp, 0);
 }
 
 function storeIndex(db: SqlDatabase | null, reply: JsonObject, withRegions: boolean): void {
   // A reply without its region list keeps the stored one rather than overwrite it with nothing.
   const regions = withRegions && isJsonObject(reply.pagestockindex_category);
-  CacheIt.setItem('pagestockindex', reply.pagestockindex, 'json');
-  CacheIt.setItem('pagestockindex_date', reply.pagestockindex_date, 'string');
-  if (regions) CacheIt.setItem('pagestockindex_category', reply.pagestockindex_category, 'json');
-  saveRow(db, 'pagestockindex', 1);
-  if (regions) saveRow(db, 'pagestockindex_category', 1);
-  saveRow(db, 'pagestockindex_date', 0);
+  const text = CacheIt.setItem('pagestockindex', reply.pagestockindex, 'json');
+  const stamp = CacheIt.setItem('pagestockindex_date', reply.pagestockindex_date, 'string');
+  const regionText = regions ? CacheIt.setItem('pagestockindex_category', reply.pagestockindex_category, 'json') : '';
+  saveRow(db, 'pagestockindex', text, 1);
+  if (regions) saveRow(db, 'pagestockindex_category', regionText, 1);
+  saveRow(db, 'pagestockindex_date', stamp, 0);
 }
 
 function showPictures(page: string): void {

@@ -37,16 +37,25 @@ export function writeStored(key: string, value: string): boolean {
   }
 }
 
+/** The text web storage keeps for a value: JSON for "json", else its plain text; a missing value is "undefined". */
+export function storedText(value: unknown, type?: CacheType | string): string {
+  if (value === undefined) return 'undefined';
+  // The empty text stays the empty text, so a later read finds nothing rather than '""'.
+  if (type === 'json' && value !== '') return JSON.stringify(value);
+  return String(value);
+}
+
 export const CacheIt = {
-  setItem(key: string, value: unknown, type?: CacheType | string): void {
+  /** Returns the text it stored, so a caller can put the same text in the database without serialising again. */
+  setItem(key: string, value: unknown, type?: CacheType | string): string {
     pub_global_data[key] = value;
-    let text: string;
-    if (value === undefined) text = 'undefined';
-    // The empty text stays the empty text, so a later read finds nothing rather than '""'.
-    else if (type === 'json' && value !== '') text = JSON.stringify(value);
-    else text = String(value);
-    // Storage full or disabled: the value lives on in memory (and in the database, where the caller writes it).
-    writeStored(key, text);
+    const text = storedText(value, type);
+    // A stamp or region list often comes back unchanged; rewriting it would only copy it to the storage backend again.
+    if (readStored(key) !== text) {
+      // Storage full or disabled: the value lives on in memory (and in the database, where the caller writes it).
+      writeStored(key, text);
+    }
+    return text;
   },
 
   getItem(key: string, type?: CacheType | string): unknown {

@@ -39,14 +39,53 @@ export function drawSelect(sel: HTMLSelectElement): void {
 export function refreshSelect(sel: HTMLSelectElement): void {
   const btn = drawn.get(sel);
   if (!btn) return;
+  const text = shownText(sel);
+  const shown = btn.firstElementChild;
+  if (shown instanceof HTMLSpanElement && shown.className === 'select-label' && btn.childElementCount === 2) {
+    if (shown.textContent !== text) shown.textContent = text;
+    return;
+  }
   btn.textContent = '';
   const label = document.createElement('span');
   label.className = 'select-label';
-  label.textContent = shownText(sel);
+  label.textContent = text;
   const caret = document.createElement('span');
   caret.className = 'select-caret';
   caret.setAttribute('aria-hidden', 'true');
   btn.append(label, caret);
+}
+
+function sameOptions(sel: HTMLSelectElement, entries: ReadonlyArray<readonly [string, string]>): boolean {
+  const opts = sel.options;
+  if (opts.length !== entries.length) return false;
+  for (let i = 0; i < entries.length; i++) {
+    const o = opts[i];
+    // textContent, not text: `text` collapses white space, so " 7" would never match.
+    if (o.value !== entries[i][0] || o.textContent !== entries[i][1]) return false;
+  }
+  return true;
+}
+
+/**
+ * Gives the select these (value, text) options, with the first one chosen, as a fresh fill
+ * leaves it. Options that are already the same are kept: replies repeat their lists, and
+ * rebuilding them would only cost a redraw. Returns whether the options were rebuilt.
+ */
+export function fillSelect(sel: HTMLSelectElement, entries: ReadonlyArray<readonly [string, string]>): boolean {
+  const rebuild = !sameOptions(sel, entries);
+  if (rebuild) {
+    const frag = document.createDocumentFragment();
+    for (const [value, text] of entries) {
+      const o = document.createElement('option');
+      o.value = value;
+      o.textContent = text;
+      frag.append(o);
+    }
+    sel.replaceChildren(frag);
+  }
+  sel.selectedIndex = entries.length ? 0 : -1;
+  refreshSelect(sel);
+  return rebuild;
 }
 
 function openSelectMenu(sel: HTMLSelectElement): void {
