@@ -29,6 +29,14 @@ async function choose(page: Page, select: string, value: string): Promise<void> 
   await page.click(`.select-option[data-value="${value}"]`);
 }
 
+/** amount × rate rounded half up to cents in exact decimals, as the converter rounds (float rounding misses x.xx5). */
+function decimalTimes(amount: number, rate: string): string {
+  const [whole, frac = ''] = rate.trim().split('.');
+  const scale = 10n ** BigInt(frac.length);
+  const cents = (BigInt(amount) * BigInt(whole + frac) * 100n * 2n + scale) / (2n * scale);
+  return `${cents / 100n}.${String(cents % 100n).padStart(2, '0')}`;
+}
+
 describe('the bank rates screen', () => {
   it('shows a chosen currency\'s cash table sorted, with the best rates; a tapped rate converts both ways', async () => {
     const app = await rig.app({ storage: { displang: 'en-ca' } });
@@ -67,8 +75,7 @@ describe('the bank rates screen', () => {
     expect(await app.page.inputValue('#cal_baseto_pagebankus')).toBe(rate);
     await app.page.fill('#cal_from_pagebankus', '');
     await app.page.type('#cal_from_pagebankus', '250');
-    const home = Math.round(250 * Number(rate) * 100) / 100;
-    await expect.poll(() => app.page.inputValue('#cal_to_pagebankus')).toBe(home.toFixed(2));
+    await expect.poll(() => app.page.inputValue('#cal_to_pagebankus')).toBe(decimalTimes(250, rate));
     await app.page.fill('#cal_to_pagebankus', '');
     await app.page.type('#cal_to_pagebankus', '1000');
     await expect.poll(() => app.page.inputValue('#cal_from_pagebankus')).toBe((1000 / Number(rate)).toFixed(2));
