@@ -15,6 +15,9 @@ export default defineConfig({
     outDir: resolve(import.meta.dirname, 'dist'),
     emptyOutDir: true,
     target: 'es2022',
+    // The app's pictures stay files: inlined, each use repeats it in the page's first load,
+    // while a hashed file is fetched once and cached. Other assets keep Vite's default.
+    assetsInlineLimit: (file) => (file.startsWith(resolve(import.meta.dirname, 'www/img') + '/') ? false : undefined),
     rollupOptions: {
       input: Object.fromEntries(
         Object.entries({

@@ -30,9 +30,12 @@ describe('offline start', () => {
     const rates = await page.textContent(TABLE);
 
     await context.setOffline(true);
+    const sprite = page.waitForResponse((r) => /\/assets\/icons-[\w-]+\.svg$/.test(new URL(r.url()).pathname));
     await page.reload();
     await waitForPage(page, 'pagemenu');
     expect(await page.textContent('#pagemenu .menu-list')).toContain('Exchange Rate');
+    // The menu's icons: their sprite loads offline, and is precached below.
+    expect((await sprite).ok()).toBe(true);
     await app.goto('pageforex2');
     await page.waitForSelector('#pageforex2 [data-el=offline]', { state: 'visible' });
     expect(await page.textContent(TABLE)).toBe(rates);
@@ -47,6 +50,7 @@ describe('offline start', () => {
     });
     expect(cached).toEqual(expect.arrayContaining(['/index.html', '/manifest.webmanifest', '/icons/icon-512.png']));
     expect(cached.some((p) => p.endsWith('.wasm'))).toBe(true);
+    expect(cached.some((p) => /^\/assets\/icons-[\w-]+\.svg$/.test(p))).toBe(true);
     expect(cached.filter((p) => !/^\/(index\.html|manifest\.webmanifest|assets\/|icons\/|parvelchart\/)/.test(p))).toEqual([]);
     expect(errors).toEqual([]);
     await app.close();
