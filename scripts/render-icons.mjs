@@ -2,7 +2,7 @@
 //
 //   node scripts/render-icons.mjs
 //
-// Menu pictures come out at 48x48, the app icon at 192x192. Each SVG is drawn
+// The app icon comes out at 192x192 (the page icons are one SVG sprite, www/img/icons.svg). Each SVG is drawn
 // in headless Chromium on a transparent page and the element is screenshotted,
 // so everything outside the rounded tile stays transparent.
 
