@@ -25,7 +25,10 @@ export async function run(r: Rig): Promise<string> {
   } catch {
     return `lighthouse mobile performance: skipped (lighthouse is not installed; add it with \`${ADD}\`)`;
   }
-  const chrome = await launcher.launch({ chromePath: chromiumPath(), chromeFlags: ['--headless=new', '--no-sandbox', '--disable-gpu'] });
+  // Chromium refuses to start as root with its sandbox; users' machines keep it.
+  const asRoot = process.getuid?.() === 0;
+  const chromeFlags = ['--headless=new', '--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', ...(asRoot ? ['--no-sandbox'] : [])];
+  const chrome = await launcher.launch({ chromePath: chromiumPath(), chromeFlags });
   try {
     const res = await lighthouse(r.server.url, { port: chrome.port, output: 'json', logLevel: 'error', onlyCategories: ['performance'] });
     if (!res) return 'lighthouse mobile performance: no report';
