@@ -1,9 +1,10 @@
 // A small finance chart kit on uPlot: a price line, volume bars and a summary line in one
-// container. The summary carries a range selection (draw, drag, widen by its handles);
-// the price and volume graphs show the records of the selection.
+// container. The summary carries the range selection (range-selector.ts); the price and
+// volume graphs show the records of the selection.
 import uPlot from 'uplot';
 import { zoomRange, type Range } from './history';
 import { GRAPH_SHARES, Y_AXIS_SIZE } from './constants';
+import { createRangeSelector } from './range-selector';
 
 export interface FinanceData {
   /** Record positions 0 … n-1. */
@@ -47,8 +48,6 @@ export interface FinanceChart {
   resize(): void;
 }
 
-const HANDLE_HIT_PX = 14;
-const DRAW_MIN_PX = 3;
 const EDGE_LABEL_PX = 18;
 
 function xRange(_u: uPlot, min: number | null, max: number | null): uPlot.Range.MinMax {
@@ -71,8 +70,6 @@ const X_INCRS = [1, 2, 5, 10, 20, 25, 50, 100, 200, 250, 500, 1000, 2000, 5000, 
 
 export function createFinanceChart(container: HTMLElement, data: FinanceData, hooks: FinanceHooks, look: FinanceLook): FinanceChart {
   const last = data.xs.length - 1;
-  const listeners: Array<(r: Range) => void> = [];
-  let sel: Range | null = last >= 0 ? { left: 0, right: last } : null;
   let rawX = -1;
 
   const priceBox = document.createElement('div');
@@ -201,97 +198,9 @@ export function createFinanceChart(container: HTMLElement, data: FinanceData, ho
     summaryBox,
   );
 
-  // The range selection drawn over the summary's plot area.
-  const band = document.createElement('div');
-  band.className = 'fc-range';
-  const hl = document.createElement('div');
-  hl.className = 'fc-handle fc-handle-left';
-  const hr = document.createElement('div');
-  hr.className = 'fc-handle fc-handle-right';
-  band.append(hl, hr);
-  const shadeLeft = document.createElement('div');
-  shadeLeft.className = 'fc-shade';
-  const shadeRight = document.createElement('div');
-  shadeRight.className = 'fc-shade';
-  summary.over.append(shadeLeft, shadeRight, band);
-  summary.over.classList.add('fc-summary-over');
-
-  function drawBand(): void {
-    for (const e of [band, shadeLeft, shadeRight]) e.hidden = !sel;
-    if (!sel) return;
-    const l = summary.valToPos(sel.left, 'x');
-    const r = Math.max(l + 2, summary.valToPos(sel.right, 'x'));
-    band.style.left = `${l}px`;
-    band.style.width = `${r - l}px`;
-    shadeLeft.style.left = '0px';
-    shadeLeft.style.width = `${Math.max(0, l)}px`;
-    shadeRight.style.left = `${r}px`;
-    shadeRight.style.right = '0px';
-  }
-
-  function apply(next: Range, notify: boolean): void {
-    sel = { left: Math.max(0, Math.min(next.left, next.right)), right: Math.min(last, Math.max(next.left, next.right)) };
-    const from = Math.floor(sel.left);
-    const to = Math.ceil(sel.right);
-    for (const u of [price, volume]) u.setScale('x', { min: from, max: to });
-    drawBand();
-    if (notify) for (const fn of listeners) fn({ ...sel });
-  }
-
-  if (sel) apply(sel, false);
-  else drawBand();
-
-  // Pointer handling of the selection: a handle widens, the band drags, elsewhere draws anew.
-  let mode: 'none' | 'left' | 'right' | 'move' | 'draw' = 'none';
-  let anchor = 0;
-  let anchorPx = 0;
-  let grab = 0;
-  const over = summary.over;
-  const pxOf = (ev: PointerEvent) => ev.clientX - over.getBoundingClientRect().left;
-  const valOf = (px: number) => Math.min(Math.max(summary.posToVal(px, 'x'), 0), last);
-
-  over.addEventListener('pointerdown', (ev) => {
-    if (!sel) return;
-    const px = pxOf(ev);
-    const l = summary.valToPos(sel.left, 'x');
-    const r = summary.valToPos(sel.right, 'x');
-    // Inside a narrow band the handles' reach shrinks, so the band can still be dragged.
-    const reach = Math.min(HANDLE_HIT_PX, (r - l) / 4);
-    if (px >= l && px <= r) {
-      if (px - l <= reach) mode = 'left';
-      else if (r - px <= reach) mode = 'right';
-      else {
-        mode = 'move';
-        grab = valOf(px) - sel.left;
-      }
-    } else if (l - px > 0 && l - px <= HANDLE_HIT_PX) mode = 'left';
-    else if (px - r > 0 && px - r <= HANDLE_HIT_PX) mode = 'right';
-    else {
-      mode = 'draw';
-      anchor = valOf(px);
-      anchorPx = px;
-    }
-    over.setPointerCapture(ev.pointerId);
-    ev.preventDefault();
+  const selector = createRangeSelector(summary, last, (r) => {
+    for (const u of [price, volume]) u.setScale('x', { min: Math.floor(r.left), max: Math.ceil(r.right) });
   });
-  over.addEventListener('pointermove', (ev) => {
-    if (mode === 'none' || !sel) return;
-    const px = pxOf(ev);
-    const v = valOf(px);
-    if (mode === 'left') apply({ left: Math.min(v, sel.right), right: sel.right }, true);
-    else if (mode === 'right') apply({ left: sel.left, right: Math.max(v, sel.left) }, true);
-    else if (mode === 'move') {
-      const width = sel.right - sel.left;
-      const left = Math.min(Math.max(v - grab, 0), last - width);
-      apply({ left, right: left + width }, true);
-    } else if (Math.abs(px - anchorPx) >= DRAW_MIN_PX) apply({ left: Math.min(anchor, v), right: Math.max(anchor, v) }, true);
-  });
-  const end = (ev: PointerEvent) => {
-    if (mode !== 'none' && over.hasPointerCapture(ev.pointerId)) over.releasePointerCapture(ev.pointerId);
-    mode = 'none';
-  };
-  over.addEventListener('pointerup', end);
-  over.addEventListener('pointercancel', end);
 
   // Touch has no hover: a finger on the price graph tracks like the mouse does.
   price.over.addEventListener('pointermove', (ev) => {
@@ -307,22 +216,20 @@ export function createFinanceChart(container: HTMLElement, data: FinanceData, ho
 
   return {
     zoom(d) {
-      const next = zoomRange(d, sel, last);
-      if (next) apply(next, true);
+      const next = zoomRange(d, selector.selection(), last);
+      if (next) selector.select(next, true);
     },
-    selection: () => (sel ? { ...sel } : null),
+    selection: () => selector.selection(),
     setSelection: (r) => {
-      if (last >= 0) apply(r, true);
+      if (last >= 0) selector.select(r, true);
     },
-    onSelect(fn) {
-      listeners.push(fn);
-    },
+    onSelect: (fn) => selector.onSelect(fn),
     resize() {
       const z = sizes();
       price.setSize({ width: z.width, height: z.price });
       volume.setSize({ width: z.width, height: z.volume });
       summary.setSize({ width: z.width, height: z.summary });
-      drawBand();
+      selector.redraw();
     },
   };
 }
