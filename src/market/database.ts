@@ -8,6 +8,7 @@ import { CacheIt, writeStored } from '../shell/cache';
 import { pub_global_data, sameNumber, scriptValues } from '../core/state';
 import { changeGlobalFontsize, changeGlobalTheme, isFontSize, isTheme } from '../shell/theme';
 import { localize } from '../i18n/localize';
+import { langFromPhoneTag } from '../i18n/phone-language';
 import { defaultWatchlist, reportDamagedWatchlist } from '../stocks/watchlist-model';
 import { change_pageto_pagecustomizeone_display } from '../stocks/price-history';
 
@@ -48,15 +49,6 @@ export function upsertHistory(key: string, valueText: string): Statement[] {
     ['INSERT OR IGNORE INTO history (key,value,mytype) VALUES (?,?,1)', [key, valueText]],
     ['UPDATE history SET value=? WHERE key=?', [valueText, key]],
   ];
-}
-
-/** The display language stored at the first start, from the phone's language tag. */
-export function firstStartLang(tag: string): string {
-  const t = tag.toLowerCase();
-  const p = t.split('-')[0];
-  if (p === 'en') return 'en';
-  if (p === 'zh') return t === 'zh-hk' || t === 'zh-tw' ? 'zh-tw' : 'zh-cn';
-  return p;
 }
 
 let mapStart: ((pos: Position) => void) | null = null;
@@ -203,7 +195,7 @@ function loadRows(rs: SqlResultSet): void {
 
 /** Creates the tables, counts the start, and loads every stored row into the state. */
 export function db_init_get(): void {
-  const lang = firstStartLang(platform().device.language ?? '');
+  const lang = langFromPhoneTag(platform().device.language ?? '', 'zh-cn');
   openDb().transaction(
     (tx) => {
       tx.executeSql(CREATE_DATA);
