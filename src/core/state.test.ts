@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { createState, sameNumber } from './state';
+import { createState } from '../../test/fakes/state';
+import { sameNumber } from './state';
 import { defaultEdition, loadEdition } from './edition';
 
 describe('state defaults', () => {

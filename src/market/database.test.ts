@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakePlatform, MemoryStore, ThrowingStore, type FakePlatform } from '../../test/fakes/platform';
 import { nodeDatabases, type NodeDatabases } from '../platform/sqlite/node';
 import type { Position, SqlDatabases } from '../platform/types';
-import { pub_global_data, resetState, scriptValues } from '../core/state';
+import { pub_global_data, resetState, scriptValues } from '../../test/fakes/state';
 import { localize } from '../i18n/localize';
 import { langFromPhoneTag } from '../i18n/phone-language';
 import { defaultWatchlist } from '../stocks/watchlist-model';

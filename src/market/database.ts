@@ -5,7 +5,7 @@ import type { Position, SqlDatabase, SqlResultSet } from '../platform/types';
 import { platform } from '../platform/platform';
 import { errorCB, mydb, type Statement } from '../shell/batcher';
 import { CacheIt, writeStored } from '../shell/cache';
-import { pub_global_data, sameNumber, scriptValues } from '../core/state';
+import { fieldsByName, pub_global_data, sameNumber, scriptValues } from '../core/state';
 import { changeGlobalFontsize, changeGlobalTheme, isFontSize, isTheme } from '../shell/theme';
 import { localize } from '../i18n/localize';
 import { langFromPhoneTag } from '../i18n/phone-language';
@@ -146,7 +146,8 @@ function loadRow(key: string, raw: unknown, isjson: unknown): void {
       return;
     }
     default:
-      g[key] = value;
+      // Any other stored key lands on the field of its name.
+      fieldsByName()[key] = value;
   }
 }
 
@@ -220,11 +221,12 @@ function jsonText(value: unknown): string {
 
 /** Stores one cached payload or stamp in table `data`. */
 export function db_save_pageno(db: SqlDatabase, pageno: string, isjson: 0 | 1): void {
+  const fields = fieldsByName();
   const text =
     isjson === 1
       ? jsonText(CacheIt.getItem(pageno, 'json'))
-      : Object.hasOwn(pub_global_data, pageno) && pub_global_data[pageno] !== undefined
-        ? String(pub_global_data[pageno])
+      : Object.hasOwn(fields, pageno) && fields[pageno] !== undefined
+        ? String(fields[pageno])
         : 'undefined';
   mydb.executesqls(db, upsertData(pageno, text, isjson));
 }

@@ -1,7 +1,7 @@
 // CacheIt keeps a value in the state record and in web storage under the same name;
 // reads answer from memory and fall back to web storage when memory holds nothing usable.
 import { platform } from '../platform/platform';
-import { pub_global_data } from '../core/state';
+import { fieldsByName } from '../core/state';
 
 export type CacheType = 'json' | 'string';
 
@@ -39,7 +39,7 @@ export function writeStored(key: string, value: string): boolean {
 
 export const CacheIt = {
   setItem(key: string, value: unknown, type?: CacheType | string): void {
-    pub_global_data[key] = value;
+    fieldsByName()[key] = value;
     let text: string;
     if (value === undefined) text = 'undefined';
     // The empty text stays the empty text, so a later read finds nothing rather than '""'.
@@ -50,9 +50,10 @@ export const CacheIt = {
   },
 
   getItem(key: string, type?: CacheType | string): unknown {
-    let value: unknown = pub_global_data[key];
+    const fields = fieldsByName();
+    let value: unknown = fields[key];
     // Own fields only: a key such as "constructor" must not answer from Object.prototype.
-    if (Object.hasOwn(pub_global_data, key) && !isEmpty(value)) return value;
+    if (Object.hasOwn(fields, key) && !isEmpty(value)) return value;
     const stored = readStored(key);
     if (stored === null) value = null;
     else if (stored === '') value = undefined;
@@ -64,8 +65,8 @@ export const CacheIt = {
         value = null;
       }
     } else value = stored;
-    if (value === undefined) delete pub_global_data[key];
-    else pub_global_data[key] = value;
+    if (value === undefined) delete fields[key];
+    else fields[key] = value;
     return value;
   },
 };
