@@ -72,4 +72,16 @@ export default tseslint.config(
     rules: { 'import-x/no-cycle': [LAYER_LEVEL, { ignoreExternal: true }] },
   },
   ...layering,
+  {
+    // The state record by field name is for the places where a stored key names its field.
+    files: ['src/**/*.ts'],
+    ignores: ['src/core/state.ts', 'src/shell/cache.ts', 'src/shell/dirty.ts', 'src/market/database.ts'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': ['error', { patterns: [{
+        group: ['**/core/state'],
+        importNames: ['fieldsByName'],
+        message: 'Use the typed fields; only the cache, the dirty flags and the database reach the record by name.',
+      }] }],
+    },
+  },
 );

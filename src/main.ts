@@ -19,7 +19,7 @@ import { warmZones } from './stocks/zone-time';
 
 loadEdition(readEditionOverride(), pageBase());
 resetState();
-installPlatform(webPlatform({ onSetAside: () => showMessage(DB_SET_ASIDE_TEXT, undefined, ' ', '') }));
+installPlatform(webPlatform(() => getEdition(), { onSetAside: () => showMessage(DB_SET_ASIDE_TEXT, undefined, ' ', '') }));
 registerFrame();
 registerScreens();
 registerAppWorker();

@@ -6,7 +6,7 @@ import { page_dirty } from '../shell/dirty';
 import { pub_global_data, resetState } from '../core/state';
 import { changeGlobalFontsize, changeGlobalTheme } from '../shell/theme';
 import { pagehome_go } from './navigation';
-import { langFromPhoneTag } from './startup';
+import { langFromPhoneTag } from '../i18n/phone-language';
 
 const IDS = ['pagestarter', 'pagemenu', 'pagestockindex', 'pagecustomize', 'pagegold'];
 

@@ -11,7 +11,7 @@ import { localize } from '../i18n/localize';
 import { CURRENCIES_CA } from '../i18n/regional';
 import { DB_TROUBLE_TEXT } from '../shell/batcher';
 import { loadEdition } from '../core/edition';
-import { pub_global_data, resetState, scriptValues } from '../core/state';
+import { pub_global_data, resetState, scriptValues } from '../../test/fakes/state';
 import {
   DISPLANG_SAVED,
   displangConfirmText,

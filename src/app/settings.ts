@@ -7,7 +7,7 @@ import { refreshSelect, selectById } from '../ui/select';
 import { mydb } from '../shell/batcher';
 import { CacheIt } from '../shell/cache';
 import { showMessage } from '../shell/popups';
-import { pub_global_data, scriptValues } from '../core/state';
+import { pub_global_data, scriptValues, type Settings } from '../core/state';
 import { changeGlobalFontsize, changeGlobalTheme } from '../shell/theme';
 import { openDb, upsertData } from '../market/database';
 import { errorCB } from '../shell/batcher';
@@ -24,7 +24,7 @@ export const THEMES_SELECT = 'select_pageoption_themes';
 export const THEMES2_SELECT = 'select_pageoption_themes2';
 
 /** The screen's selects with the state field (and key of table `data`) each one sets. */
-export const SETTINGS_SELECTS: ReadonlyArray<readonly [selectId: string, field: string]> = [
+export const SETTINGS_SELECTS: ReadonlyArray<readonly [selectId: string, field: keyof Settings]> = [
   ['select_pageoption_pagehomeptr', 'pagehomeptr'],
   [THEMES_SELECT, 'themes'],
   ['select_pageoption_fontsize', 'fontsize'],
@@ -73,7 +73,7 @@ function writeToStore(field: string, value: string): void {
  * Saves the select's value under `field`: table `data` (not waited for), the state, then its
  * effect; `okmsg` goes into the red line of the settings screen.
  */
-export function pageoption_save(select: HTMLSelectElement, field: string, okmsg: string): void {
+export function pageoption_save(select: HTMLSelectElement, field: keyof Settings, okmsg: string): void {
   const g = pub_global_data;
   const value = select.value;
   writeToStore(field, value);

@@ -11,26 +11,13 @@ import { pub_global_data, scriptValues } from '../core/state';
 import { changeGlobalFontsize, changeGlobalTheme, isFontSize, isTheme } from '../shell/theme';
 import { show_timer } from '../shell/timer';
 import { localize } from '../i18n/localize';
+import { langFromPhoneTag } from '../i18n/phone-language';
 import { db_init_get } from '../market/database';
 import { ajax_init_check } from '../market/version-check';
 import { gdpr_daily_gate, restore_gdpr_switches } from '../ads/consent-switch';
 import { ask_tracking, consentadmob2023 } from '../ads/consent';
 import { initadmobfree2023 } from '../ads/banner';
 import { gmap_onError, gmap_onSuccess } from '../rates/bank-map';
-
-
-/** The display language derived from the phone's language tag at document ready. */
-export function langFromPhoneTag(tag: string): string {
-  const t = tag.toLowerCase();
-  const prefix = t.split('-')[0];
-  if (prefix === 'en') return 'en';
-  if (prefix === 'zh') {
-    if (t === 'zh-hk') return 'zh-tw';
-    if (t === 'zh-sg') return 'zh-cn';
-    return t;
-  }
-  return prefix;
-}
 
 function show(id: string): void {
   const el = document.getElementById(id);

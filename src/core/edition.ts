@@ -1,6 +1,8 @@
 // Settings of this edition. Every value can be overridden for a run through the
 // web-storage key `quendral_settings` (a JSON object), which is how tests point the
 // app at their own servers or shorten the request time-out.
+import type { ConsentStates } from '../platform/types';
+import { DEFAULT_CONSENT_STATES } from '../platform/web/consent';
 
 export interface EditionSettings {
   version: string;
@@ -51,7 +53,7 @@ export interface EditionSettings {
   adUnits: { android: { banner: string; interstitial: string }; ios: { banner: string; interstitial: string } };
   testAdUnits: { android: { banner: string; interstitial: string }; ios: { banner: string; interstitial: string } };
   /** The in-page consent form's states, so that every branch can be driven. */
-  consent: { privacyRulesApply: boolean; consentRequired: boolean; formAvailable: boolean; adsAllowed: boolean };
+  consent: ConsentStates;
   /** Devices named in the consent service's test geography (testing builds only). */
   consentTestDevices: string[];
 }
@@ -100,7 +102,7 @@ export const defaultEdition: EditionSettings = {
     android: { banner: 'test-android-banner', interstitial: 'test-android-interstitial' },
     ios: { banner: 'test-ios-banner', interstitial: 'test-ios-interstitial' },
   },
-  consent: { privacyRulesApply: false, consentRequired: false, formAvailable: false, adsAllowed: true },
+  consent: { ...DEFAULT_CONSENT_STATES },
   consentTestDevices: ['quendral-test-device'],
 };
 

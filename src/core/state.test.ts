@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { createState, sameNumber } from './state';
+import { createState, pub_global_data, resetState } from '../../test/fakes/state';
+import { sameNumber } from './state';
 import { defaultEdition, loadEdition } from './edition';
 
 describe('state defaults', () => {
@@ -58,6 +59,18 @@ describe('state defaults', () => {
     expect(o.siteb).toBe('http://app.test/backup/');
     loadEdition(null, 'http://app.test/');
     expect(createState().version).toBe(defaultEdition.version);
+  });
+});
+
+describe('resetState', () => {
+  it('refills the one record in place, leaving nothing of the run before', () => {
+    const before = pub_global_data;
+    pub_global_data.themes = 'e';
+    pub_global_data.dirty_pagegold = 1;
+    pub_global_data.pagewhatever = 'left over';
+    expect(resetState()).toBe(before);
+    expect(pub_global_data).toEqual(createState());
+    expect(Object.keys(pub_global_data)).toEqual(Object.keys(createState()));
   });
 });
 

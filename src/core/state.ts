@@ -1,7 +1,8 @@
 // core/ is the bottom of the app: the run's state record and the edition's settings, which
 // every other folder reads and which import nothing of the app above them.
-// The state record of a run, `pub_global_data`, and the helpers every screen shares. Fields are read and written by name; the database load writes
-// any stored key into the field of that name, so the record takes any name.
+// The state record of a run, `pub_global_data`, and the helpers every screen shares. Its fields
+// fall in typed groups; the cache, the dirty flags and the database load and save reach them by
+// name through `fieldsByName`, because a stored key names its field.
 import { getEdition } from './edition';
 
 export type JsonValue = string | number | boolean | null | JsonValue[] | { [key: string]: JsonValue };
@@ -9,45 +10,20 @@ export type JsonValue = string | number | boolean | null | JsonValue[] | { [key:
 /** A watchlist stock or index: see the watchlist model. */
 export type Watchlist = Record<string, JsonValue[]>;
 
-export interface KnownFields {
-  version: string;
-  version_os: string;
-  isappleid: string;
-  isenablegdpr: string;
-  isenablegdprbutton: string;
-  versionbuild: string;
-  version_remote: string;
-  isandroid22: number;
-  devicewidth: number;
-  lang: string;
-  ccc: string;
-  displang: string;
-  symbolcolumn: string;
-  pageus_country: string;
+/** What the user sets on the settings screen (each also a row of table `data`). */
+export interface Settings {
   pagehomeptr: string;
   themes: string;
   fontsize: string;
-  updowncolor: string;
   timertype: number | string;
-  interesttwtabnow: number;
+  updowncolor: string;
+  displang: string;
+  symbolcolumn: string;
   firstcurr: string;
-  loginmsg: string;
-  newversion: number;
-  notice: string;
-  menucount: number;
-  connection: number;
-  customizefirstime: number;
-  pagemenufirstime: number;
-  init_data: JsonValue | null;
-  refreshdate: Record<string, number>;
-  firsttimecss1: number;
-  firsttimecss2: number;
-  customize: Watchlist | string | null;
-  customize_simple: string;
-  pyrmont: { x: number; y: number } | string;
-  popup: unknown;
-  popupwait: unknown;
-  tmp: string;
+}
+
+/** The main and backup server base of each family of requests. */
+export interface ServerBases {
   sitea: string;
   siteb: string;
   interesta: string;
@@ -62,10 +38,65 @@ export interface KnownFields {
   siteoilb: string;
   sitemaila: string;
   sitemailb: string;
-  gmap_is_init: number;
 }
 
-export type GlobalState = KnownFields & { [field: string]: unknown };
+/** Fields of the current run: the edition's codes, the device, counters, the regional set-up and screen leftovers. */
+export interface RunFields {
+  version: string;
+  version_os: string;
+  isappleid: string;
+  isenablegdpr: string;
+  isenablegdprbutton: string;
+  versionbuild: string;
+  version_remote: string;
+  isandroid22: number;
+  devicewidth: number;
+  lang: string;
+  ccc: string;
+  pageus_country: string;
+  interesttwtabnow: number;
+  loginmsg: string;
+  newversion: number;
+  notice: string;
+  menucount: number;
+  connection: number;
+  customizefirstime: number;
+  pagemenufirstime: number;
+  init_data: JsonValue | null;
+  refreshdate: Record<string, number>;
+  firsttimecss1: number;
+  firsttimecss2: number;
+  pyrmont: { x: number; y: number } | string;
+  popup: unknown;
+  popupwait: unknown;
+  tmp: string;
+  gmap_is_init: number;
+  /** Starts counted by the database; a row of table `data`, so it arrives as text or number. */
+  startcount?: number | string;
+}
+
+/** Replies kept by the cache under their screen's name (text for the text screens), and the watchlist. */
+export interface Payloads {
+  pagebankus?: JsonValue;
+  pageinteresttw?: JsonValue;
+  pagestockindex?: JsonValue;
+  pagestockindex_category?: JsonValue;
+  pagecustomize?: JsonValue;
+  pageforex2?: JsonValue;
+  pagegold?: JsonValue;
+  pageoil?: JsonValue;
+  customize: Watchlist | string | null;
+  customize_simple: string;
+}
+
+/** `page_dirty`: 1 while a screen must ask its server on entry. */
+export type DirtyFlags = { [flag: `dirty_${string}`]: number | undefined };
+/** The stamp of each screen's last reply, sent back with its next request. */
+export type Stamps = { [stamp: `${string}_date`]: string | undefined };
+/** Screens already shown twice on old Android, whose first showing draws badly. */
+export type ShownTwice = { [screen: `tmptmp${string}`]: 1 | undefined };
+
+export type GlobalState = Settings & ServerBases & RunFields & Payloads & DirtyFlags & Stamps & ShownTwice;
 
 /** The seven screens that show server data. */
 export const DATA_SCREENS = [
@@ -175,12 +206,23 @@ export function createState(): GlobalState {
   return s;
 }
 
-/** The record of this run. Tests start a fresh one with `resetState`. */
-export let pub_global_data: GlobalState = createState();
+/** The record of this run; one object for the whole run, so a reference taken early stays true. */
+export const pub_global_data: GlobalState = createState();
 
+/** A new run: the record is refilled in place with the defaults, and nothing else is left on it. */
 export function resetState(): GlobalState {
-  pub_global_data = createState();
+  const fields = fieldsByName();
+  for (const key of Object.keys(fields)) delete fields[key];
+  Object.assign(fields, createState());
   return pub_global_data;
+}
+
+/**
+ * The record by field name, for the few places where a stored key names its field: the cache,
+ * the dirty flags and the database load and save. Everything else uses the typed fields.
+ */
+export function fieldsByName(): Record<string, unknown> {
+  return pub_global_data as unknown as Record<string, unknown>;
 }
 
 /** An object of named members (not null, not a list): the form every payload and stored object takes. */

@@ -3,8 +3,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakePlatform, MemoryStore, ThrowingStore, type FakePlatform } from '../../test/fakes/platform';
 import { nodeDatabases, type NodeDatabases } from '../platform/sqlite/node';
 import type { Position, SqlDatabases } from '../platform/types';
-import { pub_global_data, resetState, scriptValues } from '../core/state';
+import { pub_global_data, resetState, scriptValues } from '../../test/fakes/state';
 import { localize } from '../i18n/localize';
+import { langFromPhoneTag } from '../i18n/phone-language';
 import { defaultWatchlist } from '../shell/watchlist-store';
 import * as history from '../stocks/price-history';
 import { DB_TROUBLE_TEXT } from '../shell/batcher';
@@ -16,7 +17,6 @@ import {
   db_init_get,
   db_save_pageno,
   db_select_history,
-  firstStartLang,
   openDb,
   resetStoreLoad,
   setMapStartHandler,
@@ -98,7 +98,7 @@ describe('start transaction', () => {
     ['fr-ca', 'fr'],
     ['pt-BR', 'pt'],
   ])('first start with the phone language %s stores %s', async (tag, lang) => {
-    expect(firstStartLang(tag)).toBe(lang);
+    expect(langFromPhoneTag(tag, 'zh-cn')).toBe(lang);
     await start(tag);
     expect(table().displang.value).toBe(lang);
   });

@@ -5,9 +5,10 @@ import type { Position, SqlDatabase, SqlResultSet } from '../platform/types';
 import { platform } from '../platform/platform';
 import { errorCB, mydb, type Statement } from '../shell/batcher';
 import { CacheIt, writeStored } from '../shell/cache';
-import { pub_global_data, sameNumber, scriptValues } from '../core/state';
+import { fieldsByName, pub_global_data, sameNumber, scriptValues } from '../core/state';
 import { changeGlobalFontsize, changeGlobalTheme, isFontSize, isTheme } from '../shell/theme';
 import { localize } from '../i18n/localize';
+import { langFromPhoneTag } from '../i18n/phone-language';
 import { defaultWatchlist, reportDamagedWatchlist } from '../shell/watchlist-store';
 import { change_pageto_pagecustomizeone_display } from '../stocks/price-history';
 
@@ -48,15 +49,6 @@ export function upsertHistory(key: string, valueText: string): Statement[] {
     ['INSERT OR IGNORE INTO history (key,value,mytype) VALUES (?,?,1)', [key, valueText]],
     ['UPDATE history SET value=? WHERE key=?', [valueText, key]],
   ];
-}
-
-/** The display language stored at the first start, from the phone's language tag. */
-export function firstStartLang(tag: string): string {
-  const t = tag.toLowerCase();
-  const p = t.split('-')[0];
-  if (p === 'en') return 'en';
-  if (p === 'zh') return t === 'zh-hk' || t === 'zh-tw' ? 'zh-tw' : 'zh-cn';
-  return p;
 }
 
 let mapStart: ((pos: Position) => void) | null = null;
@@ -154,7 +146,8 @@ function loadRow(key: string, raw: unknown, isjson: unknown): void {
       return;
     }
     default:
-      g[key] = value;
+      // Any other stored key lands on the field of its name.
+      fieldsByName()[key] = value;
   }
 }
 
@@ -203,7 +196,7 @@ function loadRows(rs: SqlResultSet): void {
 
 /** Creates the tables, counts the start, and loads every stored row into the state. */
 export function db_init_get(): void {
-  const lang = firstStartLang(platform().device.language ?? '');
+  const lang = langFromPhoneTag(platform().device.language ?? '', 'zh-cn');
   openDb().transaction(
     (tx) => {
       tx.executeSql(CREATE_DATA);
@@ -228,11 +221,12 @@ function jsonText(value: unknown): string {
 
 /** Stores one cached payload or stamp in table `data`. */
 export function db_save_pageno(db: SqlDatabase, pageno: string, isjson: 0 | 1): void {
+  const fields = fieldsByName();
   const text =
     isjson === 1
       ? jsonText(CacheIt.getItem(pageno, 'json'))
-      : Object.hasOwn(pub_global_data, pageno) && pub_global_data[pageno] !== undefined
-        ? String(pub_global_data[pageno])
+      : Object.hasOwn(fields, pageno) && fields[pageno] !== undefined
+        ? String(fields[pageno])
         : 'undefined';
   mydb.executesqls(db, upsertData(pageno, text, isjson));
 }

@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import fc from 'fast-check';
 import type { SqlDatabases, SqlValue } from '../platform/types';
 import { fakePlatform, type FakePlatform } from '../../test/fakes/platform';
-import { pub_global_data, resetState } from '../core/state';
+import { pub_global_data, resetState } from '../../test/fakes/state';
 import { changePage, initFramework, resetFramework } from '../ui/framework';
 import { display_forex2_page, display_gold_page, display_oil_page } from '../rates/forex-gold-oil';
 import { pagecustomizeadd2_save } from '../stocks/add-stocks';

@@ -2,7 +2,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { HttpReply } from '../platform/types';
 import { fakePlatform, type FakePlatform } from '../../test/fakes/platform';
-import { pub_global_data, resetState } from '../core/state';
+import { pub_global_data, resetState } from '../../test/fakes/state';
 import { ajax_refreshdata } from './requests';
 import { jsonpCallback } from './dispatch';
 import { popup_waiting_init, popup_waiting_init_close } from '../shell/popups';

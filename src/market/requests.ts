@@ -6,7 +6,7 @@ import { inPage } from '../ui/framework';
 import { getEdition } from '../core/edition';
 import { CacheIt } from '../shell/cache';
 import { popup_waiting_init, popup_waiting_init_close } from '../shell/popups';
-import { pub_global_data, sameNumber } from '../core/state';
+import { pub_global_data, sameNumber, type ServerBases } from '../core/state';
 import { gen_customize_simple } from '../stocks/watchlist-model';
 import { storeLoaded, whenStoreLoaded } from './database';
 import { jsonpCallback } from './dispatch';
@@ -15,8 +15,8 @@ import { PAGE_CALLBACK, parsePageReply, type PageReply } from './reply';
 interface Route {
   endpoint: string;
   /** State fields holding the main and the backup base. */
-  main: string;
-  backup: string;
+  main: keyof ServerBases;
+  backup: keyof ServerBases;
 }
 
 const ROUTES: Record<string, Route> = {
@@ -51,7 +51,7 @@ function stampText(v: unknown): string {
   return v === undefined ? 'undefined' : String(v);
 }
 
-function base(field: string): string {
+function base(field: keyof ServerBases): string {
   const v = pub_global_data[field];
   return typeof v === 'string' ? v : '';
 }

@@ -176,3 +176,33 @@ export interface Platform {
   consent?: ConsentService;
   places?: PlacesSearch;
 }
+
+// Settings the web adapters read. They come in as getters from the wiring, so an override
+// loaded after the adapters were made still applies, and the platform layer knows no app.
+
+/** The house banner's address and how long its request may take, in milliseconds. */
+export interface AdSettings {
+  bannerUrl: string;
+  requestTimeoutMs: number;
+}
+
+/** The in-page consent form's states, so that every branch can be driven. */
+export interface ConsentStates {
+  privacyRulesApply: boolean;
+  consentRequired: boolean;
+  formAvailable: boolean;
+  adsAllowed: boolean;
+}
+
+export interface ConsentSettings {
+  consent: ConsentStates;
+}
+
+/** The places base (ending in "/"), its key, and how long a search may take. */
+export interface PlacesSettings {
+  placesBase: string;
+  placesKey: string;
+  requestTimeoutMs: number;
+}
+
+export type WebSettings = AdSettings & ConsentSettings & PlacesSettings;

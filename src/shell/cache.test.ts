@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { fakePlatform, MemoryStore, ThrowingStore } from '../../test/fakes/platform';
 import { CacheIt } from './cache';
-import { pub_global_data, resetState } from '../core/state';
+import { pub_global_data, resetState } from '../../test/fakes/state';
 
 let store: MemoryStore;
 

@@ -1,7 +1,7 @@
 // CacheIt keeps a value in the state record and in web storage under the same name;
 // reads answer from memory and fall back to web storage when memory holds nothing usable.
 import { platform } from '../platform/platform';
-import { pub_global_data } from '../core/state';
+import { fieldsByName } from '../core/state';
 
 export type CacheType = 'json' | 'string';
 
@@ -48,7 +48,7 @@ export function storedText(value: unknown, type?: CacheType | string): string {
 export const CacheIt = {
   /** Returns the text it stored, so a caller can put the same text in the database without serialising again. */
   setItem(key: string, value: unknown, type?: CacheType | string): string {
-    pub_global_data[key] = value;
+    fieldsByName()[key] = value;
     const text = storedText(value, type);
     // A stamp or region list often comes back unchanged; rewriting it would only copy it to the storage backend again.
     if (readStored(key) !== text) {
@@ -59,9 +59,10 @@ export const CacheIt = {
   },
 
   getItem(key: string, type?: CacheType | string): unknown {
-    let value: unknown = pub_global_data[key];
+    const fields = fieldsByName();
+    let value: unknown = fields[key];
     // Own fields only: a key such as "constructor" must not answer from Object.prototype.
-    if (Object.hasOwn(pub_global_data, key) && !isEmpty(value)) return value;
+    if (Object.hasOwn(fields, key) && !isEmpty(value)) return value;
     const stored = readStored(key);
     if (stored === null) value = null;
     else if (stored === '') value = undefined;
@@ -73,8 +74,8 @@ export const CacheIt = {
         value = null;
       }
     } else value = stored;
-    if (value === undefined) delete pub_global_data[key];
-    else pub_global_data[key] = value;
+    if (value === undefined) delete fields[key];
+    else fields[key] = value;
     return value;
   },
 };

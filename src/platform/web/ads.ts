@@ -1,8 +1,7 @@
-// In-page stand-in for the banner ad service: a house banner fetched from the edition's
+// In-page stand-in for the banner ad service: a house banner fetched from the configured
 // address and shown in a fixed strip at the top of the window. Like an ad network, it
 // shows nothing while consent is required and missing, and draws as soon as it is given.
-import { getEdition } from '../../core/edition';
-import type { AdService, BannerAd, Http } from '../types';
+import type { AdService, AdSettings, BannerAd, Http } from '../types';
 import type { WebConsent } from './consent';
 
 export interface HouseAd {
@@ -84,7 +83,7 @@ function draw(ad: HouseAd): HTMLElement {
   return strip;
 }
 
-export function webAds(http: Http, consent: WebConsent): AdService {
+export function webAds(http: Http, consent: WebConsent, settings: () => AdSettings): AdService {
   let started: Promise<void> | null = null;
   return {
     start() {
@@ -109,7 +108,8 @@ export function webAds(http: Http, consent: WebConsent): AdService {
             }
             return;
           }
-          const reply = await http.getText(getEdition().bannerUrl, getEdition().requestTimeoutMs);
+          const { bannerUrl, requestTimeoutMs } = settings();
+          const reply = await http.getText(bannerUrl, requestTimeoutMs);
           const ad = reply.ok ? parseHouseAd(reply.text) : null;
           if (!ad || strip) return;
           strip = draw(ad);

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { MemoryStore } from '../../../test/fakes/platform';
-import { loadEdition } from '../../core/edition';
+import { getEdition, loadEdition } from '../../core/edition';
 import { webConsent } from './consent';
 
 const DEVICE = { platform: 'Android', version: '14', model: 'Pixel', uuid: 'u1', userAgent: 'Android', language: 'en-US' };
@@ -15,7 +15,7 @@ describe('the web consent service with a damaged stored choice', () => {
     loadEdition({ consent: { consentRequired: true, formAvailable: true, privacyRulesApply: true, adsAllowed: true } }, BASE);
     const store = new MemoryStore();
     store.setItem('quendral_consent', text);
-    const consent = webConsent(store, DEVICE);
+    const consent = webConsent(store, DEVICE, () => getEdition());
     expect(await consent.consentStatus()).toBe(0);
     // Consent is required and not given: no ads, whatever the stored text was.
     expect(await consent.adsAllowed()).toBe(false);

@@ -1,10 +1,17 @@
 // In-page stand-in for the ad network's consent service and the iOS tracking prompt. Its
-// states come from the edition's `consent` settings, so every branch can be driven; the
+// states come from the `consent` settings it is given, so every branch can be driven; the
 // user's choice is kept in web storage as the native service keeps its own:
 // status 0 until the first information update, then 1 (required) or 2 (not required),
 // and 3 once the user has answered the form; a reset forgets all of it.
-import { defaultEdition, getEdition } from '../../core/edition';
-import type { ConsentService, ConsentUpdateOptions, DeviceInfo, KeyValueStore, TrackingStatus } from '../types';
+import type {
+  ConsentService,
+  ConsentSettings,
+  ConsentStates,
+  ConsentUpdateOptions,
+  DeviceInfo,
+  KeyValueStore,
+  TrackingStatus,
+} from '../types';
 
 const KEY_CONSENT = 'quendral_consent';
 const KEY_TRACKING = 'quendral_tracking';
@@ -21,9 +28,18 @@ export interface WebConsent extends ConsentService {
   onChange(listener: () => void): void;
 }
 
-function settings(): EditionConsent {
-  const c: Partial<EditionConsent> = getEdition().consent ?? {};
-  const d = defaultEdition.consent;
+/** No privacy rules, no consent needed, no form, ads allowed: what a state left unset reads as. */
+export const DEFAULT_CONSENT_STATES: Readonly<ConsentStates> = {
+  privacyRulesApply: false,
+  consentRequired: false,
+  formAvailable: false,
+  adsAllowed: true,
+};
+
+/** Each state as given when it is a flag, else its default. */
+function statesOf(given: ConsentSettings): ConsentStates {
+  const c: Partial<ConsentStates> = given.consent ?? {};
+  const d = DEFAULT_CONSENT_STATES;
   const flag = (v: unknown, fallback: boolean): boolean => (typeof v === 'boolean' ? v : fallback);
   return {
     privacyRulesApply: flag(c.privacyRulesApply, d.privacyRulesApply),
@@ -33,9 +49,8 @@ function settings(): EditionConsent {
   };
 }
 
-type EditionConsent = typeof defaultEdition.consent;
-
-export function webConsent(storage: KeyValueStore, device: DeviceInfo): WebConsent {
+export function webConsent(storage: KeyValueStore, device: DeviceInfo, given: () => ConsentSettings): WebConsent {
+  const settings = (): ConsentStates => statesOf(given());
   const listeners: Array<() => void> = [];
   let testGeography = false;
   let formLoaded = false;

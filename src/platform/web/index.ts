@@ -1,5 +1,5 @@
 // The web adapters of every platform kind, put together once at start.
-import type { Platform } from '../types';
+import type { Platform, WebSettings } from '../types';
 import { webBrowser, webClock, webGeolocation, webNetwork, webStorage } from './basic';
 import { webDevice } from './device';
 import { webDialogs, webSplash } from './dialogs';
@@ -9,11 +9,14 @@ import { webAds } from './ads';
 import { webConsent } from './consent';
 import { webPlaces } from './places';
 
-/** `notices` carries what the adapters must tell the user, wired in by the app. */
-export function webPlatform(notices: DatabaseNotices = {}): Platform {
+/**
+ * `settings` gives the adapters' settings as they stand when asked; `notices` carries what the
+ * adapters must tell the user. Both are wired in by the app.
+ */
+export function webPlatform(settings: () => WebSettings, notices: DatabaseNotices = {}): Platform {
   const storage = webStorage();
   const device = webDevice(storage);
-  const consent = webConsent(storage, device);
+  const consent = webConsent(storage, device, settings);
   return {
     device,
     network: webNetwork,
@@ -25,9 +28,9 @@ export function webPlatform(notices: DatabaseNotices = {}): Platform {
     storage,
     databases: webDatabases(notices),
     http: webHttp,
-    ads: webAds(webHttp, consent),
+    ads: webAds(webHttp, consent, settings),
     consent,
-    places: webPlaces(webHttp),
+    places: webPlaces(webHttp, settings),
   };
 }
 

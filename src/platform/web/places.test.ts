@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { parsePlacesReply, placesQueryUrl, webPlaces } from './places';
-import { loadEdition } from '../../core/edition';
+import { getEdition, loadEdition } from '../../core/edition';
 import type { Http, Place, PlacesStatus } from '../types';
 
 describe('places query', () => {
@@ -57,7 +57,7 @@ describe('web adapter', () => {
     return new Promise((resolve) => {
       const urls: string[] = [];
       const spy: Http = { getText: (u, t) => (urls.push(u), http.getText(u, t)) };
-      webPlaces(spy).textSearch({ location: { latitude: 1, longitude: 2 }, radius: 500, query: 'q' }, (res, st) => resolve([res, st, urls]));
+      webPlaces(spy, () => getEdition()).textSearch({ location: { latitude: 1, longitude: 2 }, radius: 500, query: 'q' }, (res, st) => resolve([res, st, urls]));
     });
   }
 

@@ -1,8 +1,7 @@
-// Places search over HTTP: a text query near a point, answered by the edition's places
+// Places search over HTTP: a text query near a point, answered by the configured places
 // base. The reply is JSON `{"status": "ok" | "zero_results" | …, "places": [{name,
 // address, lat, lng}]}`; anything else counts as malformed. Nothing in it is ever run.
-import { getEdition } from '../../core/edition';
-import type { Http, Place, PlacesRequest, PlacesSearch, PlacesStatus } from '../types';
+import type { Http, Place, PlacesRequest, PlacesSearch, PlacesSettings, PlacesStatus } from '../types';
 
 const MAX_PLACES = 60;
 const MAX_TEXT = 200;
@@ -55,10 +54,10 @@ export function parsePlacesReply(body: string): { results: Place[]; status: Plac
   return { results, status: 'ok' };
 }
 
-export function webPlaces(http: Http): PlacesSearch {
+export function webPlaces(http: Http, settings: () => PlacesSettings): PlacesSearch {
   return {
     textSearch(req, callback) {
-      const e = getEdition();
+      const e = settings();
       let url: string;
       try {
         url = placesQueryUrl(e.placesBase, e.placesKey, req);
