@@ -219,20 +219,24 @@ export function buildRateTable(tableId: string, rows: readonly BankRow[], curr: 
   hr.append(headCell(tr(HEAD_BANK)), headCell(tr(HEAD_BUY)), headCell(tr(HEAD_SELL)));
   head.append(hr);
   const body = document.createElement('tbody');
+  const frag = document.createDocumentFragment();
+  // Rows are copies of one built row: cloning is cheaper than making each element anew.
+  const proto = document.createElement('tr');
+  proto.append(document.createElement('td'), document.createElement('td'), document.createElement('td'));
+  proto.cells[0].append(cellLink('link bank-link', ''));
+  proto.cells[1].append(cellLink('rate-link', ''));
+  proto.cells[2].append(cellLink('rate-link', ''));
   for (const r of rows) {
-    const tr0 = document.createElement('tr');
-    const c0 = document.createElement('td');
-    const bank = cellLink('link bank-link', r.short);
+    const row = proto.cloneNode(true) as HTMLTableRowElement;
+    const [bank, buy, sell] = Array.from(row.cells, (c) => c.firstElementChild as HTMLAnchorElement);
+    bank.textContent = r.short;
     bank.dataset.bankId = r.id;
     bank.dataset.bankName = r.long;
-    c0.append(bank);
-    const c1 = document.createElement('td');
-    c1.append(cellLink('rate-link', r.buy));
-    const c2 = document.createElement('td');
-    c2.append(cellLink('rate-link', r.sell));
-    tr0.append(c0, c1, c2);
-    body.append(tr0);
+    buy.textContent = r.buy;
+    sell.textContent = r.sell;
+    frag.append(row);
   }
+  body.append(frag);
   table.append(head, body);
   // One listener per table: a tap on a rate opens the converter, on a bank the map.
   table.addEventListener('click', (ev) => {
@@ -269,17 +273,19 @@ export function displayTorveskone(data: unknown, pub_page: string, curr: string,
   setText(`lab_bank_bestbuy${pub_id}_${pub_page}`, model.bestBuy.bank);
   const best = byId(`${pub_page}best${pub_id}`);
   if (best) best.hidden = false;
-  byId(`${pub_page}_table${pub_id}`)?.append(table);
+  // Sorted and classed before it enters the page, so the page lays it out once.
   sortBankTable(table, g.themes === 'b' ? 'blackice' : 'blue');
   const firstKey = pub_id === 1 ? 'firsttimecss1' : 'firsttimecss2';
   if (g[firstKey] === 0) {
     for (const row of Array.from(table.rows)) row.cells[2]?.classList.add('primary');
     g[firstKey] = 1;
   }
+  byId(`${pub_page}_table${pub_id}`)?.append(table);
   const urls = ratePictureUrls(g.pageus_country, curr);
   PICTURE_IDS.forEach((id, i) => {
     const img = byId(`${id}_${pub_page}`);
-    if (img instanceof HTMLImageElement) img.src = urls[i];
+    // Setting the same address again would start the picture's load over.
+    if (img instanceof HTMLImageElement && img.getAttribute('src') !== urls[i]) img.src = urls[i];
   });
   if (pub_id === 1) {
     setValue(`cal_baseto_${pub_page}`, model.bestSell.rate);

@@ -83,7 +83,8 @@ export function fillSelect(sel: HTMLSelectElement, entries: ReadonlyArray<readon
     }
     sel.replaceChildren(frag);
   }
-  sel.selectedIndex = entries.length ? 0 : -1;
+  const chosen = entries.length ? 0 : -1;
+  if (sel.selectedIndex !== chosen) sel.selectedIndex = chosen;
   refreshSelect(sel);
   return rebuild;
 }

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
-import { linksText, readNumber, tableSorter } from './table-sorter';
+import { linksKey, linksText, readNumber, tableSorter } from './table-sorter';
 
 /** A table with a head row and one row per entry; a cell given as {html} is set as markup. */
 function table(head: string[], body: Array<Array<string | { html: string }>>): HTMLTableElement {
@@ -55,6 +55,36 @@ describe('reading cell numbers', () => {
     ['<a href="#"><b>7</b></a>', ''],
   ])('links key of %j is %j', (html, text) => {
     expect(linksText(html)).toBe(text);
+  });
+
+  it.each([
+    '<a href="#">30.1234</a>',
+    '<img src="x.png">29.5',
+    '<a></a>',
+    '31.2',
+    '',
+    '<a href="#"><b>7</b></a>',
+    'x<b>5</b>6',
+    '<!-- c -->4<i>9</i>',
+    '<br>12<br>13',
+    '<span></span>3',
+    '<a>1.5<b>2</b></a>',
+    '<img>',
+    '<a>&nbsp;8&nbsp;</a>',
+    '<a class="rate-link">1,234.5</a> more',
+  ])('the key read from the nodes of %j is the key of its markup', (html) => {
+    const td = document.createElement('td');
+    td.innerHTML = html;
+    expect(linksKey(td)).toBe(linksText(td.innerHTML));
+  });
+
+  it('a cell built of split text nodes keys like its markup', () => {
+    const td = document.createElement('td');
+    const a = document.createElement('a');
+    a.append('30.', '25', document.createElement('b'), '9');
+    td.append(a);
+    expect(linksKey(td)).toBe('30.25');
+    expect(linksText(td.innerHTML)).toBe('30.25');
   });
 });
 

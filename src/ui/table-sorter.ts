@@ -109,6 +109,30 @@ export function linksText(html: string): string {
   return (end < 0 ? rest : rest.slice(0, end)).replace(/&nbsp;/g, ' ');
 }
 
+// Elements that markup writes without an end tag.
+const VOID = new Set(['area', 'base', 'br', 'col', 'embed', 'hr', 'img', 'input', 'link', 'meta', 'source', 'track', 'wbr']);
+
+/** Adjacent text nodes from `n` on, joined; markup writes a non-breaking space as "&nbsp;", which the key reads as a space. */
+function textRun(n: Node | null): string {
+  let s = '';
+  for (; n && n.nodeType === Node.TEXT_NODE; n = n.nextSibling) s += (n as Text).data;
+  return s.replace(/\u00a0/g, ' ');
+}
+
+/**
+ * The 'links' key read from the cell's nodes: the same text as `linksText` of its markup,
+ * without serialising it. The first tag is the start of the first child that is not text;
+ * the key is the text right after it, up to the next start or end tag.
+ */
+export function linksKey(cell: Node): string {
+  let tag = cell.firstChild;
+  while (tag && tag.nodeType === Node.TEXT_NODE) tag = tag.nextSibling;
+  if (!tag) return textRun(cell.firstChild);
+  if (tag.nodeType === Node.ELEMENT_NODE && !VOID.has((tag as Element).localName)) return textRun(tag.firstChild);
+  // A void element or a comment has no end tag: the key is the text after it.
+  return textRun(tag.nextSibling);
+}
+
 const sorters = new WeakMap<HTMLTableElement, TableSorter>();
 let collator: Intl.Collator | null = null;
 
@@ -164,7 +188,7 @@ export function tableSorter(table: HTMLTableElement, opts: SorterOptions = {}): 
   function cellText(row: HTMLTableRowElement, c: number): string {
     const cell = row.cells[c];
     if (!cell) return '';
-    return links.has(c) ? linksText(cell.innerHTML) : (cell.textContent ?? '');
+    return links.has(c) ? linksKey(cell) : (cell.textContent ?? '');
   }
 
   function kindOf(c: number): 'numeric' | 'text' {
@@ -250,9 +274,13 @@ export function tableSorter(table: HTMLTableElement, opts: SorterOptions = {}): 
         }
         return ia.index - ib.index;
       });
-      const frag = document.createDocumentFragment();
-      for (const [r] of entries) frag.append(r);
-      body.append(frag);
+      // Rows already in order (a table drawn sorted) stay where they are: moving them costs a relayout.
+      const inPlace = rowsOf(body);
+      if (entries.length !== inPlace.length || entries.some(([r], i) => r !== inPlace[i])) {
+        const frag = document.createDocumentFragment();
+        for (const [r] of entries) frag.append(r);
+        body.append(frag);
+      }
     }
     stripe();
     highlight();
