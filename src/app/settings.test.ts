@@ -7,7 +7,7 @@ import type { SqlDatabases, SqlValue } from '../platform/types';
 import { changePage, initFramework, resetFramework } from '../ui/framework';
 import { drawSelect, refreshSelect } from '../ui/select';
 import { fr } from '../i18n/tables/fr';
-import { localize } from '../i18n/localize';
+import { loadTable, localize } from '../i18n/localize';
 import { CURRENCIES_CA } from '../i18n/regional';
 import { DB_TROUBLE_TEXT } from '../shell/batcher';
 import { loadEdition } from '../core/edition';
@@ -22,6 +22,9 @@ import {
   RESTART_REQUEST,
   SETTINGS_SAVED,
 } from './settings';
+
+// Tables other than English arrive on demand; these cases read the fr one from the start.
+await loadTable('fr');
 
 // The real markup of the menu and the settings screen.
 const INDEX = readFileSync(join(import.meta.dirname, '../../www/index.html'), 'utf8');

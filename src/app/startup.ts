@@ -69,6 +69,9 @@ export async function onDeviceReady(): Promise<void> {
     initadmobfree2023();
     p.geolocation.getCurrentPosition(gmap_onSuccess, gmap_onError, { timeout: 10000, enableHighAccuracy: true });
   }
+  // A stored language other than English: its table is fetched at document ready; the screens are
+  // built only once it is in, so nothing shows English first.
+  await localize.ready();
   p.splash.hide();
   starter();
 }

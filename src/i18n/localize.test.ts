@@ -1,11 +1,13 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { drawSelect } from '../ui/select';
-import { localize, phraseKey } from './localize';
+import { loadTable, localize, phraseKey } from './localize';
 import { displang_select_fill, regional_setup } from './regional';
 
 vi.mock('./regional', () => ({ displang_select_fill: vi.fn(), regional_setup: vi.fn() }));
 
+// Each table is fetched on demand; these cases read them all from the start.
+await Promise.all(['es', 'zh-tw', 'zh-cn', 'fr', 'de', 'pt', 'ja', 'ko', 'ru', 'hi', 'ar', 'id', 'ms', 'vi', 'tr', 'th', 'it'].map(loadTable));
 const L = localize.locals;
 const SETTINGS_EN = 'Settings';
 

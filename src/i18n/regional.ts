@@ -1,10 +1,12 @@
 // The display-language select and the regional bank set-up: English-Canada, French-Canada and
 // English-Australia turn the bank screen into that country's bank-rate screen (server base,
 // currency lists, titles, home currency and its pictures) and put it on the menu. Both steps run
-// in every page pass of the translator, for every tag; nothing here is undone within a run.
+// in a page pass of the translator whenever the region differs from the last pass's; nothing here
+// is undone within a run.
 import { refreshSelect, selectById } from '../ui/select';
 import { getEdition } from '../core/edition';
 import { pub_global_data } from '../core/state';
+import { regionOfTag } from './region-tags';
 
 /** An entry of a select: its value and its shown text. */
 export type SelectEntry = readonly [value: string, text: string];
@@ -106,12 +108,9 @@ const AUSTRALIA: Region = {
   site: () => getEdition().siteAu,
 };
 
-const BY_TAG: Readonly<Record<string, Region>> = { 'en-ca': CANADA, 'fr-ca': CANADA, 'en-au': AUSTRALIA };
-
 /** The regional set-up chosen by a whole display-language tag, if any. */
 export function regionForTag(tag: string): Region | undefined {
-  const t = String(tag ?? '').toLowerCase();
-  return Object.hasOwn(BY_TAG, t) ? BY_TAG[t] : undefined;
+  return regionForCountry(regionOfTag(tag));
 }
 
 /** The region of a `pageus_country` value ("ca", "au"), for the bank screen's picture site. */

@@ -1,10 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { localize } from './localize';
+import { loadTable, localize } from './localize';
 import { tableKeys } from './tables/keys';
 
 const LANGUAGES = ['es', 'zh-tw', 'zh-cn', 'fr', 'de', 'pt', 'ja', 'ko', 'ru', 'hi', 'ar', 'id', 'ms', 'vi', 'tr', 'th', 'it'];
 const FIXED: Readonly<Record<string, string>> = { nouse: '', change: '+-', xxx: 'secxxxxgo' };
 const MARKUP = /[<>]|&#?\w+;/;
+
+// Each table is fetched on demand; the checks read them all.
+await Promise.all(LANGUAGES.map(loadTable));
 
 // Texts of these languages must be written in their own script (the fixed texts aside).
 const SCRIPTS: Readonly<Record<string, RegExp>> = {

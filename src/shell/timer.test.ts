@@ -4,6 +4,10 @@ import { FakeClock, fakePlatform } from '../../test/fakes/platform';
 import { changePage, initFramework, resetFramework } from '../ui/framework';
 import { pub_global_data, resetState } from '../core/state';
 import { get_today, show_timer, timerLine } from './timer';
+import { loadTable } from '../i18n/localize';
+
+// Tables other than English arrive on demand; these cases read the zh-tw one from the start.
+await loadTable('zh-tw');
 
 const NOW = new Date(2024, 2, 5, 9, 7, 30).getTime();
 

@@ -49,3 +49,34 @@ describe.each(LANGUAGES)('stored display language %s', (lang, table) => {
     await app.close();
   });
 });
+
+describe('language tables on demand', () => {
+  const TABLE_CHUNK = /\/assets\/(es|zh-tw|zh-cn|fr|de|pt|ja|ko|ru|hi|ar|id|ms|vi|tr|th|it)-[\w-]+\.js$/;
+
+  it('a stored Japanese start fetches the Japanese table alone, and the menu first shows in Japanese', async () => {
+    const app = await rig.app({ storage: { displang: 'ja' }, locale: 'en-US' });
+    const tables: string[] = [];
+    app.page.on('request', (req) => {
+      const m = TABLE_CHUNK.exec(new URL(req.url()).pathname);
+      if (m) tables.push(m[1]);
+    });
+    await app.open();
+    // Read the moment the menu turns active: its texts are already Japanese.
+    expect(await app.page.textContent('#pagemenu .lang[data-lang="settings"]')).toBe(ja.settings);
+    expect(await app.page.getAttribute('html', 'lang')).toBe('ja');
+    expect(tables).toEqual(['ja']);
+    await app.close();
+  });
+
+  it('an English start fetches no table', async () => {
+    const app = await rig.app({ storage: { displang: 'en' }, locale: 'en-US' });
+    const tables: string[] = [];
+    app.page.on('request', (req) => {
+      if (TABLE_CHUNK.test(new URL(req.url()).pathname)) tables.push(req.url());
+    });
+    await app.open();
+    await app.goto('pagegold');
+    expect(tables).toEqual([]);
+    await app.close();
+  });
+});

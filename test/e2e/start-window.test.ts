@@ -84,7 +84,8 @@ describe('a stored empty display language', () => {
     const menuSettings = (): Promise<string | null> => app.page.textContent('#pagemenu [data-lang=settings]');
     expect(await menuSettings()).toBe('Settings');
     await app.page.waitForFunction(() => localStorage.getItem('displang') === 'fr', undefined, { timeout: 20000 });
-    expect(await menuSettings()).toBe(fr.settings);
+    // The French table is fetched when the load brings the language, so its texts follow a moment later.
+    await expect.poll(menuSettings).toBe(fr.settings);
     await app.close();
   });
 });
