@@ -15,6 +15,8 @@ export default defineConfig({
     outDir: resolve(import.meta.dirname, 'dist'),
     emptyOutDir: true,
     target: 'es2022',
+    // Every browser that runs this build preloads modules itself.
+    modulePreload: { polyfill: false },
     // The app's pictures stay files: inlined, each use repeats it in the page's first load,
     // while a hashed file is fetched once and cached. Other assets keep Vite's default.
     assetsInlineLimit: (file) => (file.startsWith(resolve(import.meta.dirname, 'www/img') + '/') ? false : undefined),

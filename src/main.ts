@@ -22,7 +22,8 @@ resetState();
 installPlatform(webPlatform(() => getEdition(), { onSetAside: () => showMessage(DB_SET_ASIDE_TEXT, undefined, ' ', '') }));
 registerFrame();
 registerScreens();
-registerAppWorker();
+// Offline files are fetched once the start has settled, never in its way.
+whenIdle(registerAppWorker);
 // A zone's first conversion costs Intl some milliseconds; pay them before the first quote table.
 whenIdle(() => warmZones([INDEX_ZONE, STOCK_ZONE]));
 
