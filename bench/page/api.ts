@@ -236,8 +236,17 @@ async function translator(passes: number, rounds: number): Promise<Times> {
     localize.start(l, '');
     await sleep(100);
     localize.start(l, '');
-    // What the pass wrote: each marked element's text or attribute, as it now stands.
-    const w: Array<() => void> = [];
+    // What the pass wrote: the page's language and direction, and each marked element's text
+    // or attribute, as they now stand.
+    const root = document.documentElement;
+    const lang = root.lang;
+    const dir = root.dir;
+    const w: Array<() => void> = [
+      () => {
+        root.lang = lang;
+        root.dir = dir;
+      },
+    ];
     for (const el of Array.from(document.querySelectorAll('.lang'))) {
       const to = el.getAttribute('data-lang-to');
       if (to === 'placeholder' || to === 'alt' || to === 'title') {
@@ -270,7 +279,7 @@ async function translator(passes: number, rounds: number): Promise<Times> {
     }
     base.push((performance.now() - t) / passes / LANGS.length);
   }
-  return { ours, base, size: { marked: writes[0].length } };
+  return { ours, base, size: { marked: writes[0].length - 1 } };
 }
 
 // ---- bank tables ----
