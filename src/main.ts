@@ -22,8 +22,6 @@ resetState();
 installPlatform(webPlatform(() => getEdition(), { onSetAside: () => showMessage(DB_SET_ASIDE_TEXT, undefined, ' ', '') }));
 registerFrame();
 registerScreens();
-// Offline files are fetched once the start has settled, never in its way.
-whenIdle(registerAppWorker);
 // A zone's first conversion costs Intl some milliseconds; pay them before the first quote table.
 whenIdle(() => warmZones([INDEX_ZONE, STOCK_ZONE]));
 
@@ -35,7 +33,8 @@ function boot(): void {
   initFramework(viewport, 'pagestarter');
   onDocumentReady();
   // The web has no bridge: the device counts as ready right after the document.
-  setTimeout(() => void onDeviceReady(), 0);
+  // Offline files are fetched once the menu shows, never in the start's way.
+  setTimeout(() => void onDeviceReady().then(() => whenIdle(registerAppWorker)), 0);
 }
 
 if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', boot);
