@@ -6,6 +6,7 @@ import { ajax_refreshdata } from '../market/requests';
 import { getEdition } from '../core/edition';
 import { pub_global_data, resetState } from '../core/state';
 import { display_aboutus_result, pageaboutus_send, registerAbout } from './about';
+import '../pages';
 
 vi.mock('../market/requests', () => ({ ajax_refreshdata: vi.fn() }));
 
