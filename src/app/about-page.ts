@@ -11,7 +11,7 @@ export const aboutPage = defineScreen<string>({
   id: ID,
   // The stamp slot carries the feedback label.
   route: { endpoint: 'json_mail.php', main: 'sitemaila', backup: 'sitemailb', pubDate: callerStamp(ID), pubExt: callerExt },
-  payload: { kind: 'text', check: isMailResult },
+  payload: { check: isMailResult },
   steps: [
     (reply) => {
       if (reply && reply.payload !== null) display_aboutus_result(reply.payload);

@@ -24,7 +24,6 @@ export interface Route {
 }
 
 export interface Payload<P> {
-  kind: 'object' | 'text';
   /** A carried payload's shape, checked once at the reply boundary. */
   check(v: JsonValue): v is JsonValue & P;
 }

@@ -31,7 +31,7 @@ function moveSelectUp(): void {
 export const bankPage = defineScreen<BankRates>({
   id: ID,
   route: { endpoint: 'json.php', main: 'sitea', backup: 'siteb', pubDate: callerStamp(ID), pubExt: regionExt },
-  payload: { kind: 'object', check: isBankRates },
+  payload: { check: isBankRates },
   pictures: ['pagebankus_pic'],
   steps: [storeCarried(true), () => display_curr_page()],
   data: true,

@@ -9,7 +9,7 @@ const ID = 'pageforex2';
 export const forex2Page = defineScreen<ForexHtml>({
   id: ID,
   route: { endpoint: 'jsonforex2.php', main: 'siteforex2a', backup: 'siteforex2b', pubDate: storedStamp(ID), pubExt: noExt },
-  payload: { kind: 'text', check: isForexHtml },
+  payload: { check: isForexHtml },
   steps: [storeCarried(false), (reply) => display_forex2_page(reply?.payload)],
   data: true,
   redraw: () => display_forex2_page(),

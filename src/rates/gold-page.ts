@@ -10,7 +10,7 @@ const ID = 'pagegold';
 export const goldPage = defineScreen<GoldTables>({
   id: ID,
   route: { endpoint: 'jsonforex2.php', main: 'sitegolda', backup: 'sitegoldb', pubDate: storedStamp(ID), pubExt: callerExt },
-  payload: { kind: 'object', check: isGoldTables },
+  payload: { check: isGoldTables },
   pictures: ['pagegold_pic'],
   steps: [storeCarried(true), (reply) => display_gold_page(reply?.payload)],
   data: true,

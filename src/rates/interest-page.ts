@@ -39,7 +39,7 @@ function enter(): void {
 export const interestPage = defineScreen<InterestRates>({
   id: ID,
   route: { endpoint: 'json.php', main: 'interesta', backup: 'interestb', pubDate: callerStamp(ID), pubExt: noExt },
-  payload: { kind: 'object', check: isInterestRates },
+  payload: { check: isInterestRates },
   pictures: ['pageinteresttw_pic', 'pageinteresttw_pic1'],
   steps: [storeCarried(true), refillInterest, () => display_curr_page()],
   data: true,

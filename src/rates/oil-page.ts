@@ -10,7 +10,7 @@ const ID = 'pageoil';
 export const oilPage = defineScreen<OilTables>({
   id: ID,
   route: { endpoint: 'jsonforex2.php', main: 'siteoila', backup: 'siteoilb', pubDate: storedStamp(ID), pubExt: callerExt },
-  payload: { kind: 'object', check: isOilTables },
+  payload: { check: isOilTables },
   pictures: ['pageoil_pic'],
   steps: [storeCarried(true), (reply) => display_oil_page(reply?.payload)],
   data: true,

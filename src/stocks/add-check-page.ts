@@ -7,7 +7,7 @@ import { pagecustomizeadd2_show } from './add-form';
 export const addCheckPage = defineScreen<AddCheckResult>({
   id: 'pagecustomizeadd2',
   route: { endpoint: 'json2.php', main: 'stockindexa', backup: 'stockindexb', pubDate: storedStamp('pagestockindex'), pubExt: callerExt },
-  payload: { kind: 'object', check: isAddCheckResult },
+  payload: { check: isAddCheckResult },
   // The result is handed on, never stored.
   steps: [
     (reply) => {

@@ -9,7 +9,7 @@ import { db_select_history } from './history-store';
 export const historyPage = defineScreen<StockHistory>({
   id: 'pagecustomizeone',
   route: { endpoint: 'json3.php', main: 'stockindexa', backup: 'stockindexb', pubDate: () => 'pagecustomizeone_date=', pubExt: callerExt },
-  payload: { kind: 'object', check: isStockHistory },
+  payload: { check: isStockHistory },
   steps: [
     (reply) => {
       if (reply && reply.payload !== null) change_pageto_pagecustomizeone_display(reply.payload);

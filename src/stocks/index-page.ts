@@ -9,7 +9,7 @@ const ID = 'pagestockindex';
 export const indexPage = defineScreen<IndexQuotes>({
   id: ID,
   route: { endpoint: 'json.php', main: 'stockindexa', backup: 'stockindexb', pubDate: callerStamp(ID), pubExt: noExt },
-  payload: { kind: 'object', check: isIndexQuotes },
+  payload: { check: isIndexQuotes },
   steps: [
     (reply, db) => {
       if (reply && reply.payload !== null) storeIndex(db, reply.members, true);

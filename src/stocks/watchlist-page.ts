@@ -52,7 +52,7 @@ export const watchlistPage = defineScreen<WatchQuotes>({
     // Without a short form kept from an earlier run, the request needs the stored watchlist to build one.
     waitsForStore: () => !storeLoaded() && !hasStoredShortForm(),
   },
-  payload: { kind: 'object', check: isWatchQuotes },
+  payload: { check: isWatchQuotes },
   steps: [
     () => changePage(ID),
     (reply, db) => {
