@@ -6,6 +6,7 @@ import { whenIdle } from './platform/web/idle';
 import { getEdition, loadEdition } from './core/edition';
 import { resetState } from './core/state';
 import { initFramework } from './ui/framework';
+import './pages';
 import { registerFrame } from './app/frame';
 import { registerScreens } from './screens';
 import { onDeviceReady, onDocumentReady } from './app/startup';

@@ -6,6 +6,7 @@ import { ajax_refreshdata } from '../market/requests';
 import { getEdition } from '../core/edition';
 import { pub_global_data, resetState } from '../core/state';
 import { display_aboutus_result, pageaboutus_send, registerAbout } from './about';
+import '../pages';
 import { loadTable } from '../i18n/localize';
 
 // Tables other than English arrive on demand; these cases read the es one from the start.

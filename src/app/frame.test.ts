@@ -7,6 +7,7 @@ import { pub_global_data, resetState } from '../core/state';
 import { changeGlobalFontsize, changeGlobalTheme } from '../shell/theme';
 import { pagehome_go } from './navigation';
 import { langFromPhoneTag } from '../i18n/phone-language';
+import '../pages';
 
 const IDS = ['pagestarter', 'pagemenu', 'pagestockindex', 'pagecustomize', 'pagegold'];
 

@@ -2,10 +2,10 @@
 import { onPage } from '../ui/framework';
 import { bindFrameButtons, onScreenEntry, onScreenShown } from './navigation';
 import { page_dirty } from '../shell/dirty';
-import { pub_global_data, isDataScreen, SCREENS } from '../core/state';
-import { colourExt } from './navigation';
+import { pub_global_data, SCREENS } from '../core/state';
 import { pageoption_save, SETTINGS_SAVED } from './settings';
 import { ajax_refreshdata } from '../market/requests';
+import { screenDef } from '../market/registry';
 import { platform } from '../platform/platform';
 import { getEdition } from '../core/edition';
 
@@ -15,7 +15,7 @@ export { SETTINGS_SAVED };
 /** Refresh of a data screen: all other screens become dirty, this one asks again. */
 export function refreshDataScreen(pageId: string): void {
   page_dirty.set();
-  const ext = pageId === 'pagegold' || pageId === 'pageoil' ? colourExt(pageId) : '';
+  const ext = screenDef(pageId)?.refreshExt?.() ?? '';
   ajax_refreshdata('', pageId, pub_global_data[`${pageId}_date`], ext);
 }
 
@@ -33,7 +33,7 @@ export function registerFrame(): void {
   onPage('pageshow', '*', onScreenShown);
   for (const id of SCREENS) {
     if (id === 'pagestarter') continue;
-    onPage('pagecreate', id, () => bindFrameButtons(id, isDataScreen(id) ? () => refreshDataScreen(id) : undefined));
+    onPage('pagecreate', id, () => bindFrameButtons(id, screenDef(id)?.data ? () => refreshDataScreen(id) : undefined));
   }
   onPage('pagecreate', 'pagemenu', () => {
     const sel = document.getElementById('select_pageoption_themes2');

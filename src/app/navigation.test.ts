@@ -8,6 +8,7 @@ import { page_dirty } from '../shell/dirty';
 import { ajax_refreshdata } from '../market/requests';
 import { init_data_check } from '../market/version-check';
 import { display_forex2_page, display_gold_page, display_oil_page } from '../rates/forex-gold-oil';
+import '../pages';
 
 vi.mock('../market/requests', () => ({ ajax_refreshdata: vi.fn() }));
 vi.mock('../market/version-check', () => ({ init_data_check: vi.fn() }));

@@ -5,6 +5,7 @@ import { activePageId, initFramework, resetFramework } from '../ui/framework';
 import { pub_global_data, resetState, scriptValues } from '../core/state';
 import { onDeviceReady, onDocumentReady } from './startup';
 import type { DeviceInfo } from '../platform/types';
+import '../pages';
 
 const calls = vi.hoisted(() => [] as string[]);
 const tracking = vi.hoisted(() => ({ answer: Promise.resolve() }));

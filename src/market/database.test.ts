@@ -16,7 +16,6 @@ import {
   NOT_DOWNLOADED_TEXT,
   db_init_get,
   db_save_pageno,
-  db_select_history,
   openDb,
   resetStoreLoad,
   setMapStartHandler,
@@ -24,6 +23,7 @@ import {
   upsertHistory,
 } from './database';
 import { mydb } from '../shell/batcher';
+import { db_select_history } from '../stocks/history-store';
 
 let dbs: NodeDatabases;
 let p: FakePlatform;

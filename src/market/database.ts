@@ -1,6 +1,5 @@
 // The local database rate.db: start-up load, upserts, stored payloads and price histories.
 // Every value reaches SQL as a bound parameter; the statements' text is fixed here.
-import { translate } from '../i18n/translate';
 import type { Position, SqlDatabase, SqlResultSet } from '../platform/types';
 import { platform } from '../platform/platform';
 import { errorCB, mydb, type Statement } from '../shell/batcher';
@@ -10,7 +9,6 @@ import { changeGlobalFontsize, changeGlobalTheme, isFontSize, isTheme } from '..
 import { localize } from '../i18n/localize';
 import { langFromPhoneTag } from '../i18n/phone-language';
 import { defaultWatchlist, reportDamagedWatchlist } from '../shell/watchlist-store';
-import { change_pageto_pagecustomizeone_display } from '../stocks/price-history';
 
 export const DB_NAME = 'rate.db';
 
@@ -229,27 +227,4 @@ export function db_save_pageno(db: SqlDatabase, pageno: string, isjson: 0 | 1): 
         ? String(fields[pageno])
         : 'undefined';
   mydb.executesqls(db, upsertData(pageno, text, isjson));
-}
-
-function showNotDownloaded(): void {
-  const el = document.getElementById('pagecustomizeone_table');
-  if (el) el.textContent = translate(NOT_DOWNLOADED_TEXT);
-}
-
-/** Shows the stored price history of the stock in `tmp`, or the not-downloaded text. */
-export function db_select_history(): void {
-  const key = String(pub_global_data.tmp ?? '');
-  openDb().transaction((tx) => {
-    tx.executeSql('SELECT value FROM history WHERE key=?', [key], (rs) => {
-      const row = rs.rows[0];
-      if (!row || row.value === null) return showNotDownloaded();
-      let history: unknown;
-      try {
-        history = JSON.parse(String(row.value));
-      } catch {
-        return showNotDownloaded();
-      }
-      change_pageto_pagecustomizeone_display(history as Parameters<typeof change_pageto_pagecustomizeone_display>[0]);
-    });
-  }, errorCB);
 }

@@ -9,7 +9,9 @@ import { display_forex2_page, display_gold_page, display_oil_page } from '../rat
 import { pagecustomizeadd2_save } from '../stocks/add-stocks';
 import { change_pageto_pagecustomizeone_display } from '../stocks/price-history';
 import { display_aboutus_result } from '../app/about';
-import { jsonpCallback, memberOrder } from './dispatch';
+import { jsonpCallback } from './dispatch';
+import { memberOrder } from './select-fill';
+import '../pages';
 import { parsePageReply, type PageReply } from './reply';
 
 vi.mock('../rates/forex-gold-oil', () => ({ display_forex2_page: vi.fn(), display_gold_page: vi.fn(), display_oil_page: vi.fn() }));

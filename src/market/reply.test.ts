@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { MAX_DEPTH, parseInitReply, parseJsonp, parsePageReply } from './reply';
+import '../pages';
 
 const gold = '{"pub_page":"pagegold","pagegold":{"table1":"<table></table>"},"pagegold_date":"d1"}';
 

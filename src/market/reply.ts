@@ -3,6 +3,7 @@
 // and white space are accepted, the inside goes through JSON.parse, and every member the
 // app reads is type-checked. Anything else is a failed attempt.
 import { isPlainObject, type JsonValue } from '../core/state';
+import { screenDef, type CheckedReply } from './registry';
 
 export type JsonObject = { [member: string]: JsonValue };
 
@@ -20,19 +21,6 @@ export const INIT_CALLBACK = 'ajax_init_check_callback';
  * to web storage (JSON.stringify recurses), so it is refused up front.
  */
 export const MAX_DEPTH = 64;
-
-/** Screens whose payload is text; every other screen's payload is an object. */
-const TEXT_PAYLOADS = new Set(['pageforex2', 'pageaboutus']);
-const OBJECT_PAYLOADS = new Set([
-  'pagebankus',
-  'pageinteresttw',
-  'pagestockindex',
-  'pagecustomize',
-  'pagecustomizeadd2',
-  'pagecustomizeone',
-  'pagegold',
-  'pageoil',
-]);
 
 function isSpace(c: number): boolean {
   // JSON's own blanks plus the other usual ones around a script body; U+FEFF is a stray byte-order mark.
@@ -95,25 +83,44 @@ function optional(obj: JsonObject, member: string, ok: (v: JsonValue) => boolean
 const isText = (v: JsonValue): boolean => typeof v === 'string';
 const isObjectOrEmpty = (v: JsonValue): boolean => isJsonObject(v) || v === '';
 
-/** Type checks of the members that the dispatcher reads. */
-export function checkPageReply(obj: JsonObject): obj is PageReply {
+/**
+ * Type checks of the members that the dispatcher reads; the payload's shape comes from its
+ * screen's definition. A carried payload is handed on typed, so nothing checks it again.
+ */
+function checkMembers(obj: JsonObject): CheckedReply | null {
   const page = obj.pub_page;
-  if (typeof page !== 'string') return false;
-  if (TEXT_PAYLOADS.has(page) && !optional(obj, page, isText)) return false;
-  if (OBJECT_PAYLOADS.has(page) && !optional(obj, page, isObjectOrEmpty)) return false;
-  if (!optional(obj, `${page}_date`, isText)) return false;
+  if (typeof page !== 'string') return null;
+  let payload: JsonValue | null = null;
+  const spec = screenDef(page)?.payload;
+  if (spec && Object.prototype.hasOwnProperty.call(obj, page) && obj[page] !== '') {
+    if (!spec.check(obj[page])) return null;
+    payload = obj[page];
+  }
+  if (!optional(obj, `${page}_date`, isText)) return null;
   // The index data may ride along with the watchlist quotes.
-  return (
+  const riders =
     optional(obj, 'pagestockindex', isObjectOrEmpty) &&
     optional(obj, 'pagestockindex_date', isText) &&
-    optional(obj, 'pagestockindex_category', isJsonObject)
-  );
+    optional(obj, 'pagestockindex_category', isJsonObject);
+  return riders ? { screen: page, members: obj as PageReply, payload } : null;
+}
+
+/** Replies that passed the checks on their way in, so the dispatcher does not check them twice. */
+const checked = new WeakMap<object, CheckedReply>();
+
+/** The checked form of a reply: the one made when it was parsed, else checked now; null when refused. */
+export function checkedReply(data: unknown): CheckedReply | null {
+  if (!isJsonObject(data)) return null;
+  return checked.get(data) ?? checkMembers(data);
 }
 
 /** A data request's body to its `PageReply`, or null for a failed attempt. */
 export function parsePageReply(body: string): PageReply | null {
   const obj = parseJsonp(body, PAGE_CALLBACK);
-  return obj && checkPageReply(obj) ? obj : null;
+  const c = obj && checkMembers(obj);
+  if (!c) return null;
+  checked.set(c.members, c);
+  return c.members;
 }
 
 const INIT_TEXTS = ['version_ios', 'version_and', 'notice_ios', 'notice_and', 'isappleid'];

@@ -9,6 +9,7 @@ import { popup_waiting_init, popup_waiting_init_close } from '../shell/popups';
 import { gen_customize_simple } from '../stocks/watchlist-model';
 import { endLoad, resetStoreLoad } from './database';
 import { defaultEdition, loadEdition } from '../core/edition';
+import '../pages';
 
 vi.mock('./dispatch', () => ({ jsonpCallback: vi.fn() }));
 vi.mock('../shell/popups', () => ({ popup_waiting_init: vi.fn(), popup_waiting_init_close: vi.fn() }));

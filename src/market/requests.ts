@@ -2,38 +2,14 @@
 // base, and the hand-over of the reply (or of its absence) to the dispatcher. The reply
 // is fetched as text and parsed strictly; it is never run.
 import { platform } from '../platform/platform';
-import { inPage } from '../ui/framework';
 import { getEdition } from '../core/edition';
-import { CacheIt } from '../shell/cache';
 import { popup_waiting_init, popup_waiting_init_close } from '../shell/popups';
-import { pub_global_data, sameNumber, type ServerBases } from '../core/state';
-import { gen_customize_simple } from '../stocks/watchlist-model';
-import { storeLoaded, whenStoreLoaded } from './database';
+import { pub_global_data } from '../core/state';
+import { whenStoreLoaded } from './database';
 import { jsonpCallback } from './dispatch';
 import { PAGE_CALLBACK, parsePageReply, type PageReply } from './reply';
-
-interface Route {
-  endpoint: string;
-  /** State fields holding the main and the backup base. */
-  main: keyof ServerBases;
-  backup: keyof ServerBases;
-}
-
-const ROUTES: Record<string, Route> = {
-  pagebankus: { endpoint: 'json.php', main: 'sitea', backup: 'siteb' },
-  pageinteresttw: { endpoint: 'json.php', main: 'interesta', backup: 'interestb' },
-  pagestockindex: { endpoint: 'json.php', main: 'stockindexa', backup: 'stockindexb' },
-  pagecustomize: { endpoint: 'json2.php', main: 'stockindexa', backup: 'stockindexb' },
-  pagecustomizeadd2: { endpoint: 'json2.php', main: 'stockindexa', backup: 'stockindexb' },
-  pagecustomizeone: { endpoint: 'json3.php', main: 'stockindexa', backup: 'stockindexb' },
-  pageforex2: { endpoint: 'jsonforex2.php', main: 'siteforex2a', backup: 'siteforex2b' },
-  pagegold: { endpoint: 'jsonforex2.php', main: 'sitegolda', backup: 'sitegoldb' },
-  pageoil: { endpoint: 'jsonforex2.php', main: 'siteoila', backup: 'siteoilb' },
-  pageaboutus: { endpoint: 'json_mail.php', main: 'sitemaila', backup: 'sitemailb' },
-};
-
-/** Screens whose extension is the caller's. */
-const CALLER_EXT = new Set(['pagecustomizeadd2', 'pagecustomizeone', 'pagegold', 'pageoil', 'pageaboutus']);
+import { screenDef, type BaseField } from './registry';
+import { markOffline } from './offline-mark';
 
 /** One screen's request, fixed before the first attempt so that the retry sends the same. */
 export interface PageRequest {
@@ -46,59 +22,23 @@ export interface PageRequest {
   pubExt: string;
 }
 
-/** A stamp as the old wire form wrote it: an absent one is the text "undefined". */
-function stampText(v: unknown): string {
-  return v === undefined ? 'undefined' : String(v);
-}
-
-function base(field: keyof ServerBases): string {
+function base(field: BaseField): string {
   const v = pub_global_data[field];
   return typeof v === 'string' ? v : '';
 }
 
-/** Builds the request of a screen; null for an identifier no endpoint serves. */
+/** Builds the request of a screen from its route; null for an identifier no endpoint serves. */
 export function buildPageRequest(pubPage: string, pubDate: unknown, ext: string): PageRequest | null {
-  const route = Object.prototype.hasOwnProperty.call(ROUTES, pubPage) ? ROUTES[pubPage] : undefined;
+  const route = screenDef(pubPage)?.route;
   if (!route) return null;
-  const g = pub_global_data;
-  let date: string;
-  switch (pubPage) {
-    case 'pagecustomize':
-    case 'pagecustomizeadd2':
-      // The watchlist's own stamp is never sent: the index stamp goes instead.
-      date = `pagestockindex_date=${stampText(g.pagestockindex_date)}`;
-      break;
-    case 'pageforex2':
-    case 'pagegold':
-    case 'pageoil':
-      date = `${pubPage}_date=${stampText(g[`${pubPage}_date`])}`;
-      break;
-    case 'pagecustomizeone':
-      date = 'pagecustomizeone_date=';
-      break;
-    default:
-      date = `${pubPage}_date=${stampText(pubDate)}`;
-  }
-  let pubExt = '';
-  if (pubPage === 'pagebankus') {
-    const c = g.pageus_country;
-    if (c === 'ca' || c === 'au') pubExt = JSON.stringify({ ca_or_au: c });
-  } else if (pubPage === 'pagecustomize') {
-    // Before the load the short form cannot be built (the watchlist is not in memory yet): the
-    // stored one goes, and the first request after the load builds it.
-    const first = sameNumber(g.customizefirstime, 1) && storeLoaded();
-    pubExt = gen_customize_simple(first);
-    if (first) g.customizefirstime = 2;
-  } else if (CALLER_EXT.has(pubPage)) {
-    pubExt = typeof ext === 'string' ? ext : '';
-  }
+  const date = route.pubDate(pubDate);
   return {
     pubPage,
     endpoint: route.endpoint,
     mainBase: base(route.main),
     backupBase: base(route.backup),
     pubDate: date,
-    pubExt,
+    pubExt: route.pubExt(ext),
   };
 }
 
@@ -181,11 +121,6 @@ export function runAttempt<T>(url: string, parse: (body: string) => T | null, on
   );
 }
 
-function setOffline(pageId: string, shown: boolean): void {
-  const mark = inPage(pageId, 'offline');
-  if (mark) mark.hidden = !shown;
-}
-
 function hand(reply?: PageReply): void {
   try {
     jsonpCallback(reply);
@@ -198,24 +133,20 @@ function sendPageAttempt(req: PageRequest, backup: boolean): void {
   runAttempt(
     pageRequestUrl(req, backup),
     parsePageReply,
+    // The mark is the requesting screen's, whatever screen is shown by now.
     (reply) => {
       hand(reply);
-      setOffline(req.pubPage, false);
+      markOffline(req.pubPage, false);
     },
     () => {
       if (!backup) {
         sendPageAttempt(req, true);
         return;
       }
-      setOffline(req.pubPage, true);
+      markOffline(req.pubPage, true);
       hand();
     },
   );
-}
-
-function hasStoredShortForm(): boolean {
-  const v = CacheIt.getItem('customize_simple', 'string');
-  return typeof v === 'string' && v !== '';
 }
 
 /**
@@ -227,8 +158,6 @@ export function ajax_refreshdata(backup: string, pubPage: string, pubDate: unkno
     const req = buildPageRequest(pubPage, pubDate, ext);
     if (req) sendPageAttempt(req, backup === 'b');
   };
-  // Without a short form kept from an earlier run, the watchlist request needs the stored
-  // watchlist to build one, so it waits for the start-up load.
-  if (pubPage === 'pagecustomize' && !storeLoaded() && !hasStoredShortForm()) whenStoreLoaded(send);
+  if (screenDef(pubPage)?.route?.waitsForStore?.()) whenStoreLoaded(send);
   else send();
 }

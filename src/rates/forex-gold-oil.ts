@@ -6,6 +6,7 @@ import { setSanitizedHtml } from '../ui/sanitize';
 import { CacheIt } from '../shell/cache';
 import { getEdition } from '../core/edition';
 import { hostOf } from './bank-rates';
+import type { ForexHtml, GoldTables, OilTables } from './rate-payloads';
 
 function byId(id: string): HTMLElement | null {
   return document.getElementById(id);
@@ -27,21 +28,22 @@ function fill(blockId: string, html: string): void {
   setSanitizedHtml(block, html, { maxRows: MAX_TABLE_ROWS });
 }
 
-export function display_forex2_page(): void {
-  const html = text(CacheIt.getItem('pageforex2', 'string'));
+/** Drawn from the reply's payload when given, else from the store. */
+export function display_forex2_page(payload?: ForexHtml | null): void {
+  const html = text(payload ?? CacheIt.getItem('pageforex2', 'string'));
   if (html === '') return;
   fill('pageforex2_table', html);
 }
 
-export function display_gold_page(): void {
-  const stored = CacheIt.getItem('pagegold', 'json');
+export function display_gold_page(payload?: GoldTables | null): void {
+  const stored = payload ?? CacheIt.getItem('pagegold', 'json');
   if (!isObject(stored)) return;
   const table2 = text(stored.table2);
   fill('pagegold_table', text(stored.table1) + (table2 !== '' ? `<br/>${table2}` : ''));
 }
 
-export function display_oil_page(): void {
-  const stored = CacheIt.getItem('pageoil', 'json');
+export function display_oil_page(payload?: OilTables | null): void {
+  const stored = payload ?? CacheIt.getItem('pageoil', 'json');
   if (!isObject(stored)) return;
   fill('pageoil_table', text(stored.table1));
 }
