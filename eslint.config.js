@@ -17,7 +17,6 @@ const LAYERS = [
 ];
 // The run's record names the screens' payload types; a type import adds no runtime edge.
 const TYPES_FROM_ABOVE = { core: ['rates', 'stocks'] };
-// Warnings while the last import cycle is taken apart; errors once it is gone.
 const LAYER_LEVEL = 'error';
 
 const layering = LAYERS.flatMap(({ folders, above, apart }) =>
