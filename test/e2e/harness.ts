@@ -52,6 +52,18 @@ export async function waitForPage(page: Page, pageId: string): Promise<void> {
   await page.waitForSelector(`#${pageId}.page-active`, { timeout: 20000 });
 }
 
+/** Goes to a screen the way a link in the page would, and waits until it shows. */
+export async function gotoPage(page: Page, pageId: string): Promise<void> {
+  await page.evaluate((id) => {
+    const a = document.createElement('a');
+    a.href = `#${id}`;
+    document.body.append(a);
+    a.click();
+    a.remove();
+  }, pageId);
+  await waitForPage(page, pageId);
+}
+
 export async function newApp(browser: Browser, server: DemoServer, opts: AppOptions = {}): Promise<AppSession> {
   const context = await browser.newContext({
     viewport: { width: 360, height: 640 },
@@ -86,16 +98,7 @@ export async function newApp(browser: Browser, server: DemoServer, opts: AppOpti
       await page.reload();
       await waitForPage(page, 'pagemenu');
     },
-    async goto(pageId) {
-      await page.evaluate((id) => {
-        const a = document.createElement('a');
-        a.href = `#${id}`;
-        document.body.append(a);
-        a.click();
-        a.remove();
-      }, pageId);
-      await waitForPage(page, pageId);
-    },
+    goto: (pageId) => gotoPage(page, pageId),
     activePage: () => page.evaluate(() => document.querySelector('.page.page-active')?.id ?? ''),
     close: () => context.close(),
   };

@@ -1,7 +1,7 @@
 // rate.db is one store whatever the number of tabs, and a damaged file is set aside once.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
-import { startRig, waitForPage, type Rig } from './harness';
+import { gotoPage, startRig, waitForPage, type Rig } from './harness';
 
 let rig: Rig;
 beforeAll(async () => {
@@ -43,16 +43,7 @@ async function reloadLoaded(page: Page): Promise<void> {
   await page.waitForFunction(() => localStorage.getItem('displang') === 'en', null, { timeout: 20000 });
 }
 
-async function goto(page: Page, pageId: string): Promise<void> {
-  await page.evaluate((id) => {
-    const a = document.createElement('a');
-    a.href = `#${id}`;
-    document.body.append(a);
-    a.click();
-    a.remove();
-  }, pageId);
-  await waitForPage(page, pageId);
-}
+const goto = gotoPage;
 
 async function choose(page: Page, selectId: string, value: string): Promise<void> {
   await goto(page, 'pageoption');
