@@ -7,7 +7,8 @@ import { currentSwatch } from '../ui/swatch';
 import { CacheIt } from '../shell/cache';
 import { getEdition } from '../core/edition';
 import { pub_global_data } from '../core/state';
-import { displayTorvesk, homePictureUrls, hostOf, openSite, PICTURE_IDS } from './bank-rates';
+import { homePictureUrls, hostOf, PICTURE_IDS } from './bank-pictures';
+import { displayTorvesk, openSite } from './bank-rates';
 import { calculate_pagebankus, closeConverter, popuppagebankus_call } from './converter';
 import { createForex2Page, createGoldPage, createOilPage } from './forex-gold-oil';
 
