@@ -4,7 +4,7 @@
 import { translate as tr } from '../i18n/translate';
 import { platform } from '../platform/platform';
 import { changePage, pageElement } from '../ui/framework';
-import { isPlainObject as isObject, pub_global_data } from '../core/state';
+import { pub_global_data } from '../core/state';
 import { showMessage } from '../shell/popups';
 import { tableSorter, type SorterTheme, type TableSorter } from '../ui/table-sorter';
 import { bankTable, HEAD_BANK, HEAD_BUY, HEAD_SELL, type BankRow } from './bank-model';
@@ -18,9 +18,11 @@ export const NO_CONNECTION_NOTICE = 'No connection';
 /** The word that the best blocks cut from the chosen option's text. */
 export const OPTION_WORD = ' rate';
 
-function isRates(data: unknown): data is BankRates {
-  return isObject(data);
-}
+/** What stands for no bank payload: nothing stored, or a text where the object should be. */
+export type NoBankRates = string | null | undefined;
+
+// The payload was checked where it was read; only its absence is told apart here.
+const isRates = (data: BankRates | NoBankRates): data is BankRates => typeof data === 'object' && data !== null;
 
 /** The sorter of a bank table: by selling rate, cheapest first; the bank column stays put. */
 export function sortBankTable(table: HTMLTableElement, theme: SorterTheme): TableSorter {
@@ -120,7 +122,7 @@ function selectedOptionText(pubPage: string): string {
 }
 
 /** Draws table n (1 cash, 2 spot) of `curr` with its best block, sorting, pictures and, for 1, the converter's defaults. */
-export function displayTorveskone(data: unknown, pub_page: string, curr: string, pub_id: 1 | 2): void {
+export function displayTorveskone(data: BankRates | NoBankRates, pub_page: string, curr: string, pub_id: 1 | 2): void {
   if (!isRates(data)) {
     showMessage(tr(NO_CONNECTION_NOTICE), undefined, ' ');
     return;
@@ -159,7 +161,7 @@ export function displayTorveskone(data: unknown, pub_page: string, curr: string,
 }
 
 /** Draws the whole screen for `curr` from the stored payload. */
-export function displayTorvesk(data: unknown, pub_page: string, curr: string): void {
+export function displayTorvesk(data: BankRates | NoBankRates, pub_page: string, curr: string): void {
   byId(`${pub_page}_table1`)?.replaceChildren();
   byId(`${pub_page}_table2`)?.replaceChildren();
   pageElement(pub_page)?.querySelector<HTMLElement>('.page-content')?.scrollTo?.({ top: 0, behavior: 'instant' });
