@@ -5,7 +5,10 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakePlatform, type FakePlatform } from '../../test/fakes/platform';
 import { loadEdition } from '../core/edition';
 import { pub_global_data, resetState } from '../core/state';
-import { bankTable, displayTorvesk, keepsRow, NO_CONNECTION_NOTICE, ratePictureUrls, replaceAll, type BankRates } from './bank-rates';
+import { bankTable, keepsRow, replaceAll } from './bank-model';
+import { ratePictureUrls } from './bank-pictures';
+import { displayTorvesk, NO_CONNECTION_NOTICE } from './bank-rates';
+import type { BankRates } from './rate-payloads';
 import { draw_intraday } from './intraday';
 
 vi.mock('./intraday', () => ({ draw_intraday: vi.fn() }));

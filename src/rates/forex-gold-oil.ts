@@ -5,7 +5,7 @@ import { platform } from '../platform/platform';
 import { setSanitizedHtml } from '../ui/sanitize';
 import { CacheIt } from '../shell/cache';
 import { getEdition } from '../core/edition';
-import { hostOf } from './bank-rates';
+import { hostOf } from './bank-pictures';
 import type { ForexHtml, GoldTables, OilTables } from './rate-payloads';
 
 function byId(id: string): HTMLElement | null {

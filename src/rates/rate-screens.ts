@@ -4,14 +4,23 @@ import { onPage } from '../ui/framework';
 import { openPagePopup } from '../ui/popup';
 import { setSelectValue } from '../ui/select';
 import { currentSwatch } from '../ui/swatch';
-import { CacheIt } from '../shell/cache';
 import { getEdition } from '../core/edition';
 import { pub_global_data } from '../core/state';
-import { displayTorvesk, homePictureUrls, hostOf, openSite, PICTURE_IDS } from './bank-rates';
+import { storedObject } from '../market/payload-store';
+import { homePictureUrls, hostOf, PICTURE_IDS } from './bank-pictures';
+import { bankPage } from './bank-page';
+import { displayTorvesk, openSite } from './bank-rates';
 import { calculate_pagebankus, closeConverter, popuppagebankus_call } from './converter';
 import { createForex2Page, createGoldPage, createOilPage } from './forex-gold-oil';
+import type { BankRates } from './rate-payloads';
 
 const PAGE = 'pagebankus';
+
+/** The stored bank payload, if it passes the screen's own check. */
+function storedRates(): BankRates | null {
+  const v = storedObject(PAGE);
+  return v !== null && bankPage.payload?.check(v) ? v : null;
+}
 
 function bindLink(id: string, url: () => string): void {
   document.getElementById(id)?.addEventListener('click', (ev) => {
@@ -51,7 +60,7 @@ function presetPictures(): void {
 function createBankPage(): void {
   const sel = document.getElementById(`select_${PAGE}`);
   if (sel instanceof HTMLSelectElement) {
-    sel.addEventListener('change', () => displayTorvesk(CacheIt.getItem(PAGE, 'json'), PAGE, sel.value));
+    sel.addEventListener('change', () => displayTorvesk(storedRates(), PAGE, sel.value));
     const first = String(pub_global_data.firstcurr);
     if (Array.from(sel.options).some((o) => o.value === first)) setSelectValue(sel, first);
   }

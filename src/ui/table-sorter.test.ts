@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
-import { linksKey, linksText, readNumber, tableSorter } from './table-sorter';
+import { linksKey, linksText, readNumber } from './table-sort-keys';
+import { tableSorter } from './table-sorter';
 
 /** A table with a head row and one row per entry; a cell given as {html} is set as markup. */
 function table(head: string[], body: Array<Array<string | { html: string }>>): HTMLTableElement {
