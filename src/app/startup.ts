@@ -17,7 +17,7 @@ import { ajax_init_check } from '../market/version-check';
 import { gdpr_daily_gate, restore_gdpr_switches } from '../ads/consent-switch';
 import { ask_tracking, consentadmob2023 } from '../ads/consent';
 import { initadmobfree2023 } from '../ads/banner';
-import { gmap_onError, gmap_onSuccess } from '../rates/bank-map';
+import { gmap_onError, gmap_onSuccess } from '../rates/map-position';
 
 function show(id: string): void {
   const el = document.getElementById(id);

@@ -1,5 +1,8 @@
-// The bank map screen: set up once it shows, when it has its size.
+// The bank map screen: set up once it shows, when it has its size. Its code (with the map
+// and the places search) is fetched at the first entry of this screen or the interest screen.
 import { defineScreen } from '../market/registry';
-import { pagebankusone_shown } from './bank-map';
+import { lazyCode } from '../shell/lazy-code';
 
-export const bankMapPage = defineScreen({ id: 'pagebankusone', shown: () => pagebankusone_shown() });
+export const mapInterestCode = lazyCode(() => import('./map-interest-screens'));
+
+export const bankMapPage = defineScreen({ id: 'pagebankusone', shown: () => mapInterestCode.run((m) => m.pagebankusone_shown()) });

@@ -2,7 +2,7 @@
 // the places a text search finds within 500 m. The bank screen's bank links fill the search
 // box; Enter or a drag of the map searches again. Needs a connection at start.
 import { translate as tr } from '../i18n/translate';
-import type { Place, PlacesStatus, Position } from '../platform/types';
+import type { Place, PlacesStatus } from '../platform/types';
 import { platform } from '../platform/platform';
 import { pageElement } from '../ui/framework';
 import { createRoadMap, type LatLng, type MapMarker, type RoadMap, type RoadMapFactory } from '../ui/road-map';
@@ -10,6 +10,7 @@ import { getEdition } from '../core/edition';
 import { showMessage } from '../shell/popups';
 import { pub_global_data } from '../core/state';
 import { NO_CONNECTION_NOTICE } from './bank-rates';
+import { mapPosition, setMapPosition } from './map-position';
 
 export const SEARCH_RADIUS_M = 500;
 export const MAP_ZOOM = 14;
@@ -17,8 +18,6 @@ export const MAP_ZOOM = 14;
 export const SEARCH_FAILED = 'Bank locations could not be loaded. Please try again.';
 const ENTER = 13;
 
-/** The map position: the start-up fix, the stored position, or the edition's default centre. */
-let pyrmont: LatLng | null = null;
 let map: RoadMap | null = null;
 let mapBuilt: Promise<RoadMap | null> | null = null;
 export const markersArray: MapMarker[] = [];
@@ -29,18 +28,7 @@ function byId(id: string): HTMLElement | null {
   return document.getElementById(id);
 }
 
-export function gmap_onSuccess(pos: Position): void {
-  if (Number.isFinite(pos.latitude) && Number.isFinite(pos.longitude)) pyrmont = { lat: pos.latitude, lng: pos.longitude };
-}
-
-export function gmap_onError(_err: { code: number; message: string }): void {
-  // The stored or default centre serves.
-}
-
-/** The current map position (null until a fix, a stored position or the first showing). */
-export function mapPosition(): LatLng | null {
-  return pyrmont;
-}
+export { gmap_onError, gmap_onSuccess, mapPosition, setStoredPosition } from './map-position';
 
 /** A marker's label: "ATM" for a name holding "ATM" (that case only), else the name. */
 export function markerLabel(name: string): string {
@@ -102,7 +90,7 @@ export function gmap_callback(results: Place[], status: PlacesStatus): void {
 
 /** Text search around `latLng`, or around the map position. */
 export function gmap_search_location(latLng?: LatLng): void {
-  const at = latLng ?? pyrmont;
+  const at = latLng ?? mapPosition();
   if (!at) return;
   const query = searchBox()?.value ?? '';
   clearOverlays();
@@ -125,8 +113,9 @@ function onSearchKey(ev: KeyboardEvent): void {
 /** Builds the map once: centred on the position, searching after a drag, with the search box in its corner. */
 export async function gmap_initialize(): Promise<RoadMap | null> {
   const canvas = byId('map-canvas');
-  if (!canvas || !pyrmont) return null;
-  const built = await factory(canvas, { centre: pyrmont, zoom: MAP_ZOOM, tileUrl: getEdition().tileUrl });
+  const centre = mapPosition();
+  if (!canvas || !centre) return null;
+  const built = await factory(canvas, { centre, zoom: MAP_ZOOM, tileUrl: getEdition().tileUrl });
   map = built;
   canvas.classList.add('map-ready');
   built.onDragEnd(() => gmap_search_location(built.centre()));
@@ -163,7 +152,7 @@ export function pagebankusone_shown(): void {
   }
   if (g.gmap_is_init === 0) {
     sizeCanvas();
-    if (!pyrmont) pyrmont = { ...getEdition().mapCentre };
+    if (!mapPosition()) setMapPosition({ ...getEdition().mapCentre });
     searchBox()?.addEventListener('keyup', onSearchKey);
     g.gmap_is_init = 1;
     mapBuilt = gmap_initialize().catch(() => {
@@ -173,20 +162,15 @@ export function pagebankusone_shown(): void {
   }
   // The search waits for the map, which the first showing is still building; it goes around the
   // map position as it is now, not as it may be when the map is ready.
-  const at = pyrmont;
+  const at = mapPosition();
   void mapBuilt?.then((m) => {
     if (m && at) gmap_search_location(at);
   });
 }
 
-/** A position stored in table `data` at start. */
-export function setStoredPosition(pos: Position): void {
-  gmap_onSuccess(pos);
-}
-
 /** Test seam: a map that is not Leaflet, and a fresh run. */
 export function resetBankMap(useFactory: RoadMapFactory = createRoadMap): void {
-  pyrmont = null;
+  setMapPosition(null);
   map = null;
   mapBuilt = null;
   markersArray.length = 0;

@@ -8,6 +8,7 @@ import { tableSorter, type ColumnOptions, type SortOrder, type TableSorter } fro
 import { showMessage } from '../shell/popups';
 import { isPlainObject as isObject, pub_global_data } from '../core/state';
 import { NO_CONNECTION_NOTICE } from './bank-rates';
+import type { InterestRates } from './rate-payloads';
 
 export const PAGE = 'pageinteresttw';
 /** The amount key of the card-rate comparison, which reads the rows of amount key 3. */
@@ -161,7 +162,7 @@ body { -webkit-text-size-adjust: 100%; }
 `;
 
 /** Draws table `pub_id` (1 fixed rates in tab 1, 2 floating rates in tab 2) for the amount key `curr`. */
-export function displayInterestRateone(data: unknown, pub_page: string, curr: string, pub_id: 1 | 2): void {
+export function displayInterestRateone(data: InterestRates | null, pub_page: string, curr: string, pub_id: 1 | 2): void {
   const block = document.getElementById(`divinteresttw${pub_id}`);
   if (!block) return;
   const frame = document.createElement('iframe');
@@ -191,7 +192,7 @@ export function displayInterestRateone(data: unknown, pub_page: string, curr: st
 }
 
 /** Draws both tables for the amount key `curr`; nothing on Android 2.2 and 2.3, where the notice stands instead. */
-export function displayInterestRate(data: unknown, pub_page: string, curr: string): void {
+export function displayInterestRate(data: InterestRates | null, pub_page: string, curr: string): void {
   pageElement(pub_page)?.querySelector<HTMLElement>('.page-content')?.scrollTo?.({ top: 0, behavior: 'instant' });
   if (pub_global_data.isandroid22 === 1) return;
   displayInterestRateone(data, pub_page, curr, 1);

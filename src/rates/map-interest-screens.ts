@@ -1,14 +1,16 @@
-// Page-create bindings of the bank map and the bank interest screens. Home and Refresh are
-// bound by the frame (the interest screen's Refresh asks for fresh data there).
-import { onPage } from '../ui/framework';
+// The code of the bank map and the bank interest screens, fetched when one of them is first
+// entered (see screens.ts and their page modules). Home and Refresh are bound by the frame
+// (the interest screen's Refresh asks for fresh data there).
 import { openPagePopup, type PopupHandle } from '../ui/popup';
 import { currentSwatch } from '../ui/swatch';
-import { CacheIt } from '../shell/cache';
 import { getEdition } from '../core/edition';
-import { setMapStartHandler } from '../market/database';
+import { storedObject } from '../market/payload-store';
 import { openSite } from './bank-rates';
-import { setStoredPosition } from './bank-map';
-import { chooseInterestTab, displayInterestRate, fitInterestFrames, loadInterestPictures, PAGE } from './interest';
+import { isInterestRates } from './rate-payloads';
+import { chooseInterestTab, displayInterestRate, loadInterestPictures, PAGE } from './interest';
+
+export { pagebankusone_shown } from './bank-map';
+export { fitInterestFrames } from './interest';
 
 function bindLink(el: Element | null, url: () => string): void {
   el?.addEventListener('click', (ev) => {
@@ -17,7 +19,7 @@ function bindLink(el: Element | null, url: () => string): void {
   });
 }
 
-function createMapPage(): void {
+export function createMapPage(): void {
   bindLink(document.getElementById('linksitebank3'), () => getEdition().productSite);
 }
 
@@ -40,22 +42,18 @@ function bindInterestPictures(): void {
   }
 }
 
-function createInterestPage(): void {
+/** Both tables from the stored payload, for the select's current amount. */
+export function drawInterest(): void {
   const sel = document.getElementById(`select_${PAGE}`);
-  if (sel instanceof HTMLSelectElement) {
-    sel.addEventListener('change', () => displayInterestRate(CacheIt.getItem(PAGE, 'json'), PAGE, sel.value));
-  }
+  if (!(sel instanceof HTMLSelectElement)) return;
+  const stored = storedObject(PAGE);
+  displayInterestRate(stored !== null && isInterestRates(stored) ? stored : null, PAGE, sel.value);
+}
+
+export function createInterestPage(): void {
   document.getElementById('a_interesttwtab1')?.addEventListener('click', () => chooseInterestTab(1));
   document.getElementById('a_interesttwtab2')?.addEventListener('click', () => chooseInterestTab(2));
   for (const link of Array.from(document.querySelectorAll(`#${PAGE} .interest-site`))) bindLink(link, () => getEdition().interestSite);
   loadInterestPictures();
   bindInterestPictures();
-}
-
-export function registerMapInterestScreens(): void {
-  setMapStartHandler(setStoredPosition);
-  onPage('pagecreate', 'pagebankusone', createMapPage);
-  onPage('pagecreate', PAGE, createInterestPage);
-  // Frames drawn before the screen showed had no layout to measure.
-  onPage('pageshow', PAGE, fitInterestFrames);
 }

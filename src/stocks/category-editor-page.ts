@@ -1,5 +1,10 @@
-// The category editor screen: drawn afresh at every entry.
+// The category editor screen: drawn afresh at every entry. Its code is fetched at the first one.
 import { defineScreen } from '../market/registry';
-import { pagestockindexcategory_show } from './category-editor';
+import { lazyCode } from '../shell/lazy-code';
 
-export const categoryEditorPage = defineScreen({ id: 'pagestockindexcategory', enter: () => pagestockindexcategory_show() });
+const editorCode = lazyCode(() => import('./category-editor'));
+
+export const categoryEditorPage = defineScreen({
+  id: 'pagestockindexcategory',
+  enter: () => editorCode.run((m) => m.pagestockindexcategory_show()),
+});
