@@ -25,6 +25,8 @@ export interface Route {
 export interface Payload<P> {
   /** A carried payload's shape, checked once at the reply boundary. */
   check(v: JsonValue): v is JsonValue & P;
+  /** Kept as text rather than JSON, in web storage as in table `data`. */
+  text?: boolean;
 }
 
 /** A reply whose members passed their checks; `payload` is null unless the reply carries one. */
