@@ -98,18 +98,18 @@ export type ShownTwice = { [screen: `tmptmp${string}`]: 1 | undefined };
 
 export type GlobalState = Settings & ServerBases & RunFields & Payloads & DirtyFlags & Stamps & ShownTwice;
 
-/** The seven screens that show server data. */
-export const DATA_SCREENS = [
-  'pagebankus',
-  'pageinteresttw',
-  'pagestockindex',
-  'pagecustomize',
-  'pageforex2',
-  'pageoil',
-  'pagegold',
-] as const;
+const dataScreens: string[] = [];
 
-export type DataScreen = (typeof DATA_SCREENS)[number];
+/**
+ * The screens that show server data, in the order they were registered. The screen registry
+ * fills it from its definitions' `data` flags: it sits above core/, which cannot ask it.
+ */
+export const DATA_SCREENS: readonly string[] = dataScreens;
+
+/** The registry's note that a screen shows server data. */
+export function addDataScreen(id: string): void {
+  if (!dataScreens.includes(id)) dataScreens.push(id);
+}
 
 export const SCREENS = [
   'pagestarter',
@@ -134,8 +134,8 @@ export const SCREENS = [
 
 export type ScreenId = (typeof SCREENS)[number];
 
-export function isDataScreen(id: string): id is DataScreen {
-  return (DATA_SCREENS as readonly string[]).includes(id);
+export function isDataScreen(id: string): boolean {
+  return dataScreens.includes(id);
 }
 
 /** Fills a record with the defaults, in the order of the field table. */
