@@ -4,6 +4,7 @@
 // fall in typed groups; the cache, the dirty flags and the database load and save reach them by
 // name through `fieldsByName`, because a stored key names its field.
 import { getEdition } from './edition';
+import type { IndexCategories, IndexQuotes, WatchQuotes } from '../stocks/stock-payloads';
 
 export type JsonValue = string | number | boolean | null | JsonValue[] | { [key: string]: JsonValue };
 
@@ -75,13 +76,16 @@ export interface RunFields {
   startcount?: number | string;
 }
 
-/** Replies kept by the cache under their screen's name (text for the text screens), and the watchlist. */
+/**
+ * Replies kept by the cache under their screen's name (text for the text screens), and the
+ * watchlist. The empty text is what an empty reply member leaves.
+ */
 export interface Payloads {
   pagebankus?: JsonValue;
   pageinteresttw?: JsonValue;
-  pagestockindex?: JsonValue;
-  pagestockindex_category?: JsonValue;
-  pagecustomize?: JsonValue;
+  pagestockindex?: IndexQuotes | '';
+  pagestockindex_category?: IndexCategories;
+  pagecustomize?: WatchQuotes | '';
   pageforex2?: JsonValue;
   pagegold?: JsonValue;
   pageoil?: JsonValue;
