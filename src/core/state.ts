@@ -4,6 +4,7 @@
 // fall in typed groups; the cache, the dirty flags and the database load and save reach them by
 // name through `fieldsByName`, because a stored key names its field.
 import { getEdition } from './edition';
+import type { IndexCategories, IndexQuotes, WatchQuotes } from '../stocks/stock-payloads';
 
 export type JsonValue = string | number | boolean | null | JsonValue[] | { [key: string]: JsonValue };
 
@@ -75,13 +76,16 @@ export interface RunFields {
   startcount?: number | string;
 }
 
-/** Replies kept by the cache under their screen's name (text for the text screens), and the watchlist. */
+/**
+ * Replies kept by the cache under their screen's name (text for the text screens), and the
+ * watchlist. The empty text is what an empty reply member leaves.
+ */
 export interface Payloads {
   pagebankus?: JsonValue;
   pageinteresttw?: JsonValue;
-  pagestockindex?: JsonValue;
-  pagestockindex_category?: JsonValue;
-  pagecustomize?: JsonValue;
+  pagestockindex?: IndexQuotes | '';
+  pagestockindex_category?: IndexCategories;
+  pagecustomize?: WatchQuotes | '';
   pageforex2?: JsonValue;
   pagegold?: JsonValue;
   pageoil?: JsonValue;
@@ -98,18 +102,18 @@ export type ShownTwice = { [screen: `tmptmp${string}`]: 1 | undefined };
 
 export type GlobalState = Settings & ServerBases & RunFields & Payloads & DirtyFlags & Stamps & ShownTwice;
 
-/** The seven screens that show server data. */
-export const DATA_SCREENS = [
-  'pagebankus',
-  'pageinteresttw',
-  'pagestockindex',
-  'pagecustomize',
-  'pageforex2',
-  'pageoil',
-  'pagegold',
-] as const;
+const dataScreens: string[] = [];
 
-export type DataScreen = (typeof DATA_SCREENS)[number];
+/**
+ * The screens that show server data, in the order they were registered. The screen registry
+ * fills it from its definitions' `data` flags: it sits above core/, which cannot ask it.
+ */
+export const DATA_SCREENS: readonly string[] = dataScreens;
+
+/** The registry's note that a screen shows server data. */
+export function addDataScreen(id: string): void {
+  if (!dataScreens.includes(id)) dataScreens.push(id);
+}
 
 export const SCREENS = [
   'pagestarter',
@@ -134,8 +138,8 @@ export const SCREENS = [
 
 export type ScreenId = (typeof SCREENS)[number];
 
-export function isDataScreen(id: string): id is DataScreen {
-  return (DATA_SCREENS as readonly string[]).includes(id);
+export function isDataScreen(id: string): boolean {
+  return dataScreens.includes(id);
 }
 
 /** Fills a record with the defaults, in the order of the field table. */

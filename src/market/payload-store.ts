@@ -2,11 +2,12 @@
 // rows in table `data`, in that order. Each value is serialised once: the text web storage
 // got is the text of its row.
 import type { SqlDatabase } from '../platform/types';
+import type { JsonValue } from '../core/state';
 import { CacheIt } from '../shell/cache';
 import { mydb } from '../shell/batcher';
 import { openDb, upsertData } from './database';
 import { isJsonObject, type JsonObject } from './reply';
-import type { Step } from './registry';
+import type { ScreenDef, Step } from './registry';
 
 export function openDbSafe(): SqlDatabase | null {
   try {
@@ -41,8 +42,23 @@ export function storeCarried(json: boolean): Step<unknown> {
   };
 }
 
+/** The value stored under `key` (memory first, then web storage) when it passes `check`, else null. */
+export function readChecked<P>(key: string, check: (v: JsonValue) => v is JsonValue & P, text = false): P | null {
+  const v = CacheIt.getItem(key, text ? 'string' : 'json');
+  if (v === null || v === undefined) return null;
+  // Memory holds what a checked reply or a parsed row put there, and web storage parses as JSON;
+  // the check is what decides whether it is a payload.
+  const stored = v as JsonValue;
+  return check(stored) ? stored : null;
+}
+
+/** A screen's stored payload, checked once by its definition's payload check; null without one. */
+export function readPayload<P>(def: ScreenDef<P>): P | null {
+  const spec = def.payload;
+  return spec ? readChecked(def.id, spec.check, spec.text) : null;
+}
+
 /** A stored object payload, or null. */
 export function storedObject(key: string): JsonObject | null {
-  const v = CacheIt.getItem(key, 'json');
-  return isJsonObject(v) ? v : null;
+  return readChecked(key, isJsonObject);
 }

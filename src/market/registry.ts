@@ -3,7 +3,7 @@
 // a screen up here by its identifier and hold no case of their own. Registration happens
 // once, in pages.ts, before the first screen shows.
 import type { JsonValue, ServerBases } from '../core/state';
-import { pub_global_data } from '../core/state';
+import { addDataScreen, pub_global_data } from '../core/state';
 import type { SqlDatabase } from '../platform/types';
 import type { PageReply } from './reply';
 
@@ -25,6 +25,8 @@ export interface Route {
 export interface Payload<P> {
   /** A carried payload's shape, checked once at the reply boundary. */
   check(v: JsonValue): v is JsonValue & P;
+  /** Kept as text rather than JSON, in web storage as in table `data`. */
+  text?: boolean;
 }
 
 /** A reply whose members passed their checks; `payload` is null unless the reply carries one. */
@@ -73,6 +75,7 @@ export function registerScreen<P>(def: ScreenDef<P>): void {
   if (screens.has(def.id)) throw new Error(`screen ${def.id} registered twice`);
   // The steps only ever see payloads that this definition's own check let through.
   screens.set(def.id, def as unknown as ScreenDef);
+  if (def.data) addDataScreen(def.id);
 }
 
 export function screenDef(id: string): ScreenDef | undefined {

@@ -5,6 +5,7 @@ import { changePage, initFramework, resetFramework } from '../ui/framework';
 import { pub_global_data, resetState } from '../core/state';
 import { get_today, show_timer, timerLine } from './timer';
 import { loadTable } from '../i18n/localize';
+import '../pages';
 
 // Tables other than English arrive on demand; these cases read the zh-tw one from the start.
 await loadTable('zh-tw');

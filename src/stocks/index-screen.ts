@@ -2,25 +2,37 @@
 // cent, time) or add mode (an add button per index).
 import { translate as tr } from '../i18n/translate';
 import { onPage } from '../ui/framework';
-import { CacheIt } from '../shell/cache';
 import { isPlainObject, pub_global_data } from '../core/state';
+import { readChecked, readPayload } from '../market/payload-store';
 import { customize_add } from './category-popup';
 import { ADD_PHRASE, INDEX_ZONE, cell, member, miniButton, quoteColour, quoteText, quoteTime, usableName, type Colour } from './quote-kit';
 import { bindQuoteScreen, clearTableBlock, drawQuoteTable, type QuoteRow } from './quote-table';
+import { isIndexCategories, type IndexCategories, type IndexQuotes } from './stock-payloads';
+import { indexPage } from './index-page';
 
 /** Colour of an index change: none unless it reads as a number; 0 and above rise. */
 export function changeColour(u1: string, updowncolor: unknown): Colour | null {
   return quoteColour(u1, updowncolor);
 }
 
-/** Draws the world indices: every region for "All", else the one region `curr`. */
-export function displayStockIndex(category: unknown, data: unknown, pub_page: string, curr: string, customize: string): void {
+/**
+ * Draws the world indices: every region for "All", else the one region `curr`. Without quotes
+ * (none stored, or the empty text of an empty reply) it draws nothing.
+ */
+export function displayStockIndex(
+  category: IndexCategories | null,
+  data: IndexQuotes | '' | null,
+  pub_page: string,
+  curr: string,
+  customize: string,
+): void {
   clearTableBlock(pub_page);
+  if (!data) return;
   if (curr === 'All') {
-    if (!isPlainObject(category)) {
+    if (!category) {
       // Quotes without their region list (a watchlist reply brought them, and it also marked
       // this screen fresh): show them in one table rather than an empty screen.
-      if (isPlainObject(data)) displayStockIndexone({ [tr('All')]: Object.keys(data) }, data, pub_page, tr('All'), customize, 0);
+      displayStockIndexone({ [tr('All')]: Object.keys(data) }, data, pub_page, tr('All'), customize, 0);
       return;
     }
     Object.keys(category).forEach((region, n) => displayStockIndexone(category, data, pub_page, region, customize, n));
@@ -31,15 +43,15 @@ export function displayStockIndex(category: unknown, data: unknown, pub_page: st
 
 /** Draws the table of region `curr` under the number `pub_id`. */
 export function displayStockIndexone(
-  category: unknown,
-  data: unknown,
+  category: IndexCategories | null,
+  data: IndexQuotes,
   pub_page: string,
   curr: string,
   customize: string,
   pub_id: number,
 ): void {
   const block = document.getElementById(`${pub_page}_table`);
-  if (!block || !isPlainObject(data)) return;
+  if (!block) return;
   const addMode = customize === 'customize';
   const ids = member(category, curr);
   const list = Array.isArray(ids) ? ids : [];
@@ -66,13 +78,7 @@ export function displayStockIndexone(
 }
 
 function redrawIndex(curr: string, mode: string): void {
-  displayStockIndex(
-    CacheIt.getItem('pagestockindex_category', 'json'),
-    CacheIt.getItem('pagestockindex', 'json'),
-    'pagestockindex',
-    curr,
-    mode,
-  );
+  displayStockIndex(readChecked('pagestockindex_category', isIndexCategories), readPayload(indexPage), 'pagestockindex', curr, mode);
 }
 
 /** Page-create bindings of the world indices screen (Home and Refresh are bound with the frame). */

@@ -1,18 +1,20 @@
 // The watchlist screen's manage edit: delete (asked first on Android, with the stock's
 // price history), move up or down, or move to another category; then store and redraw.
 import { platform } from '../platform/platform';
-import { CacheIt } from '../shell/cache';
 import { mydb } from '../shell/batcher';
 import { pub_global_data, type Watchlist } from '../core/state';
 import { watchItem } from '../shell/watchlist-store';
 import { openDb } from '../market/database';
+import { readPayload } from '../market/payload-store';
+import type { WatchQuotes } from './stock-payloads';
+import { watchlistPage } from './watchlist-page';
 import { applyManageEdit, currentWatchlist, storeWatchlist, type ManageAction } from './watchlist-model';
 
 /** The question before a delete on Android. */
 export const DELETE_QUESTION = 'Delete this item?';
 
 /** Draws the watchlist as `displayCustomize` does; the screen hands it over, since it also draws the controls that edit. */
-export type WatchlistRedraw = (category: Watchlist, data: unknown, pub_page: string, curr: string, customize: string) => void;
+export type WatchlistRedraw = (category: Watchlist, data: WatchQuotes | null, pub_page: string, curr: string, customize: string) => void;
 
 let redraw: WatchlistRedraw | null = null;
 
@@ -53,5 +55,5 @@ export function customize_manage(
   storeWatchlist(w);
   const sel = document.getElementById('select_pagecustomize');
   const value = sel instanceof HTMLSelectElement ? sel.value : 'All';
-  redraw?.(w, CacheIt.getItem('pagecustomize', 'json'), 'pagecustomize', value || 'All', 'customize');
+  redraw?.(w, readPayload(watchlistPage), 'pagecustomize', value || 'All', 'customize');
 }

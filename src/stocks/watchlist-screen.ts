@@ -3,16 +3,19 @@
 import { activePageId, onPage } from '../ui/framework';
 import { drawSelect } from '../ui/select';
 import { whenStoreLoaded } from '../market/database';
-import { CacheIt } from '../shell/cache';
-import { isPlainObject, pub_global_data } from '../core/state';
+import { isPlainObject, pub_global_data, type Watchlist } from '../core/state';
+import { readPayload } from '../market/payload-store';
 import { INDEX_ZONE, MISSING, STOCK_ZONE, cell, member, miniButton, quoteColour, quoteText, quoteTime, usableName, type Colour } from './quote-kit';
 import { bindQuoteScreen, clearTableBlock, drawQuoteTable, selectedValue, type QuoteRow } from './quote-table';
 import { registerIndexScreen } from './index-screen';
 import { translate as tr } from '../i18n/translate';
-import { isWatchlist, watchItem, type WatchItem } from '../shell/watchlist-store';
+import { watchItem, type WatchItem } from '../shell/watchlist-store';
 import { currentWatchlist, quoteKey, type ManageAction } from './watchlist-model';
 import { customize_manage, setManageRedraw } from './watchlist-manage';
 import { goto_pagestockindexcategory } from './category-popup';
+import type { IndexQuotes, WatchQuotes } from './stock-payloads';
+import { indexPage } from './index-page';
+import { watchlistPage } from './watchlist-page';
 
 /** The manage column's head. */
 export const MANAGE_PHRASE = 'Modify';
@@ -56,7 +59,7 @@ export interface RowQuote {
 }
 
 /** What one item's row shows, from the stored stock and index quotes. */
-export function itemQuote(item: WatchItem, stocks: unknown, indices: unknown): RowQuote {
+export function itemQuote(item: WatchItem, stocks: WatchQuotes | null, indices: IndexQuotes | null): RowQuote {
   const g = pub_global_data;
   const row: RowQuote = { name: item.id, n: MISSING, u1: MISSING, u2: MISSING, tt: MISSING };
   const sq = member(stocks, quoteKey(item));
@@ -79,10 +82,19 @@ export function itemQuote(item: WatchItem, stocks: unknown, indices: unknown): R
   return row;
 }
 
-/** Draws the watchlist: every category that holds items for "All", else the one category `curr`. */
-export function displayCustomize(category: unknown, data: unknown, pub_page: string, curr: string, customize: string): void {
+/**
+ * Draws the watchlist: every category that holds items for "All", else the one category `curr`.
+ * Before the watchlist is loaded (null, or the record's empty default) it draws nothing.
+ */
+export function displayCustomize(
+  category: Watchlist | '' | null,
+  data: WatchQuotes | null,
+  pub_page: string,
+  curr: string,
+  customize: string,
+): void {
   clearTableBlock(pub_page);
-  if (!isWatchlist(category)) return;
+  if (!category) return;
   if (curr === 'All') {
     Object.keys(category).forEach((name, n) => {
       if (category[name].length > 0) displayCustomizeone(category, data, pub_page, name, customize, n);
@@ -121,18 +133,18 @@ function manageCell(categories: string[], curr: string, item: WatchItem, ctrlId:
 
 /** Draws the table of category `curr` under the number `pub_id`. */
 export function displayCustomizeone(
-  category: unknown,
-  data: unknown,
+  category: Watchlist,
+  data: WatchQuotes | null,
   pub_page: string,
   curr: string,
   customize: string,
   pub_id: number,
 ): void {
   const block = document.getElementById(`${pub_page}_table`);
-  if (!block || !isWatchlist(category)) return;
+  if (!block) return;
   const manage = customize === 'customize';
   const list = Object.hasOwn(category, curr) ? category[curr] : [];
-  const indices = CacheIt.getItem('pagestockindex', 'json');
+  const indices = readPayload(indexPage);
   const categories = Object.keys(category);
   const updown = pub_global_data.updowncolor;
   const rows: QuoteRow[] = [];
@@ -163,7 +175,7 @@ let waitingForLoad = false;
 
 function redrawWatchlist(curr: string, mode: string): void {
   const w = currentWatchlist();
-  displayCustomize(w, CacheIt.getItem('pagecustomize', 'json'), 'pagecustomize', curr, mode);
+  displayCustomize(w, readPayload(watchlistPage), 'pagecustomize', curr, mode);
   if (!w) waitForWatchlist();
 }
 
