@@ -32,19 +32,40 @@ export function isJsonObject(v: unknown): v is JsonObject {
   return isPlainObject(v);
 }
 
-/** Nesting within bounds and every number finite, walked without recursion. */
+/** Whether `v`, met inside a container, is a number that is not finite. */
+function badNumber(v: JsonValue): boolean {
+  return typeof v === 'number' && !Number.isFinite(v);
+}
+
+/**
+ * Nesting within bounds and every number finite, walked without recursion. Two flat stacks
+ * and plain loops: this runs on every reply, and allocating per member cost more than the
+ * walk itself.
+ */
 function wellFormed(root: JsonValue): boolean {
-  const stack: Array<[JsonValue, number]> = [[root, 1]];
-  while (stack.length > 0) {
-    const [v, depth] = stack.pop() as [JsonValue, number];
-    if (typeof v === 'number') {
-      if (!Number.isFinite(v)) return false;
-    } else if (typeof v === 'object' && v !== null) {
-      if (depth > MAX_DEPTH) return false;
-      const items = Array.isArray(v) ? v : Object.values(v);
-      for (const item of items) {
-        if (typeof item === 'object' && item !== null) stack.push([item, depth + 1]);
-        else if (typeof item === 'number' && !Number.isFinite(item)) return false;
+  const values: JsonValue[] = [root];
+  const depths: number[] = [1];
+  while (values.length > 0) {
+    const v = values.pop() as JsonValue;
+    const depth = depths.pop() as number;
+    if (typeof v !== 'object' || v === null) continue;
+    if (depth > MAX_DEPTH) return false;
+    if (Array.isArray(v)) {
+      for (let i = 0; i < v.length; i++) {
+        const item = v[i];
+        if (typeof item === 'object' && item !== null) {
+          values.push(item);
+          depths.push(depth + 1);
+        } else if (badNumber(item)) return false;
+      }
+    } else {
+      // A parsed object has only own, enumerable members; for-in walks them without a key array.
+      for (const k in v) {
+        const item = v[k];
+        if (typeof item === 'object' && item !== null) {
+          values.push(item);
+          depths.push(depth + 1);
+        } else if (badNumber(item)) return false;
       }
     }
   }

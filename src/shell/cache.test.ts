@@ -46,6 +46,35 @@ describe('CacheIt.setItem', () => {
     expect(CacheIt.getItem('pageforex2', 'string')).toBe(big);
   });
 
+  it.each([
+    // [case, what another tab leaves in storage between the two writes (unchanged when undefined), second value, reads, writes]
+    ['a changed value is written without reading the old text back', undefined, 'd2', 0, 1],
+    ['an unchanged value is read and not written again', undefined, 'd1', 1, 0],
+    ['an unchanged value that another tab overwrote is written again', 'other tab', 'd1', 1, 1],
+  ])('%s', (_n, between, second, reads, writes) => {
+    class CountingStore extends MemoryStore {
+      reads = 0;
+      writes = 0;
+      override getItem(k: string): string | null {
+        this.reads++;
+        return super.getItem(k);
+      }
+      override setItem(k: string, v: string): void {
+        this.writes++;
+        super.setItem(k, v);
+      }
+    }
+    const counting = new CountingStore();
+    fakePlatform({ storage: counting });
+    CacheIt.setItem('pagegold_date', 'd1', 'string');
+    if (between !== undefined) counting.data.set('pagegold_date', between);
+    counting.reads = 0;
+    counting.writes = 0;
+    CacheIt.setItem('pagegold_date', second, 'string');
+    expect([counting.reads, counting.writes]).toEqual([reads, writes]);
+    expect(counting.getItem('pagegold_date')).toBe(second);
+  });
+
   it('keeps the value in memory when storage throws, and the app goes on', () => {
     fakePlatform({ storage: new ThrowingStore(true) });
     const payload = { a: 1 };

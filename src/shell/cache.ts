@@ -19,6 +19,13 @@ export function readStored(key: string): string | null {
 }
 
 /**
+ * The text this page last wrote under each key. A value that differs from it is written
+ * straight away, without reading the stored text back first; a value equal to it is still
+ * checked against web storage, since another tab may have written there since.
+ */
+const lastWritten = new Map<string, string>();
+
+/**
  * Writes web storage; false when it is full or disabled, so the value lives on in memory only.
  * A failed write removes the key: the old text must not stay beside a newer stamp or setting.
  */
@@ -26,8 +33,10 @@ export function writeStored(key: string, value: string): boolean {
   const storage = platform().storage;
   try {
     storage.setItem(key, value);
+    lastWritten.set(key, value);
     return true;
   } catch {
+    lastWritten.delete(key);
     try {
       storage.removeItem(key);
     } catch {
@@ -51,7 +60,8 @@ export const CacheIt = {
     fieldsByName()[key] = value;
     const text = storedText(value, type);
     // A stamp or region list often comes back unchanged; rewriting it would only copy it to the storage backend again.
-    if (readStored(key) !== text) {
+    const last = lastWritten.get(key);
+    if ((last !== undefined && last !== text) || readStored(key) !== text) {
       // Storage full or disabled: the value lives on in memory (and in the database, where the caller writes it).
       writeStored(key, text);
     }

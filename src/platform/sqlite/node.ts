@@ -1,7 +1,8 @@
 // The SQL database on Node, for tests and benchmarks: the same SQLite engine, in memory.
 import sqlite3InitModule, { type Database, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import type { SqlDatabases } from '../types';
-import { databasesOver, runRequest, type Engine } from './core';
+import { runRequest, type Engine } from './engine';
+import { databasesOver } from './queue';
 
 let engineModule: Promise<Sqlite3Static> | null = null;
 

@@ -1,7 +1,7 @@
 // A database held in memory and saved whole as bytes: the fallback where no file
 // system for the engine exists. Restore at open, save after each committed write.
 import type { Database, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
-import { checkHealth } from './core';
+import { checkHealth } from './health';
 
 /**
  * Opens an in-memory database holding `bytes`: an empty one when there are none, and an empty

@@ -1,15 +1,9 @@
 // The SQL database of the web adapters: SQLite in a dedicated worker (db-worker.ts), run by
 // the one tab that owns rate.db (db-share.ts). Transactions are queued here, in the page.
 import type { SqlDatabases } from '../types';
-import {
-  databasesOver,
-  errorText,
-  type EngineReply,
-  type WorkerAnswer,
-  type WorkerCall,
-  type WorkerNotice,
-  type WorkerStarted,
-} from '../sqlite/core';
+import { errorText, type EngineReply } from '../sqlite/engine';
+import { databasesOver } from '../sqlite/queue';
+import type { WorkerAnswer, WorkerCall, WorkerNotice, WorkerStarted } from '../sqlite/worker-protocol';
 import { sharedEngine, type StartingEngine } from './db-share';
 
 export interface DatabaseNotices {

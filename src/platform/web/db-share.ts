@@ -1,7 +1,7 @@
 // One database for every tab of the app. The tab holding the Web Lock owns rate.db and runs
 // its worker; the other tabs send their requests to it over a BroadcastChannel. When the owner
 // closes, the lock passes to a waiting tab, which starts its own worker and takes the queue over.
-import type { Engine, EngineReply, EngineRequest } from '../sqlite/core';
+import type { Engine, EngineReply, EngineRequest } from '../sqlite/engine';
 
 const OWNER_LOCK = 'quendral-rate-db-owner';
 const CHANNEL = 'quendral-rate-db';

@@ -3,17 +3,9 @@
 // to IndexedDB after every committed write, and restored from there at open.
 // Only the tab that owns the database runs this worker (database.ts elects it).
 import sqlite3InitModule, { type Database, type SAHPoolUtil, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
-import {
-  checkHealth,
-  errorText,
-  requestWrites,
-  runRequest,
-  type EngineReply,
-  type WorkerAnswer,
-  type WorkerCall,
-  type WorkerNotice,
-  type WorkerStarted,
-} from '../sqlite/core';
+import { errorText, requestWrites, runRequest, type EngineReply } from '../sqlite/engine';
+import { checkHealth } from '../sqlite/health';
+import type { WorkerAnswer, WorkerCall, WorkerNotice, WorkerStarted } from '../sqlite/worker-protocol';
 import { restoreDatabase, snapshotBytes } from '../sqlite/snapshot';
 
 interface Store {

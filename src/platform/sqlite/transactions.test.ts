@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { SqlDatabase, SqlTransaction } from '../types';
-import { databasesOver, runRequest, type Engine, type EngineReply, type EngineRequest } from './core';
+import { runRequest, type Engine, type EngineReply, type EngineRequest } from './engine';
+import { databasesOver } from './queue';
 import { nodeDatabases, sqliteModule } from './node';
 import { restoreDatabase, snapshotBytes } from './snapshot';
 
