@@ -9,7 +9,7 @@ import { registerRateScreens } from './rates/rate-screens';
 import { mapInterestCode } from './rates/bank-map-page';
 import { setStoredPosition } from './rates/map-position';
 import { registerStockScreens } from './stocks/watchlist-screen';
-import { registerAddStocks } from './stocks/add-stocks';
+import { addStocksCode } from './stocks/add-check-page';
 
 const INTEREST = 'pageinteresttw';
 
@@ -31,5 +31,5 @@ export function registerScreens(): void {
   registerRateScreens();
   registerMapInterestScreens();
   registerStockScreens();
-  registerAddStocks();
+  onPage('pagecreate', 'pagecustomizeadd', () => addStocksCode.run((m) => m.createMarketPage()));
 }

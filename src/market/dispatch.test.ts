@@ -12,6 +12,7 @@ import { display_aboutus_result } from '../app/about';
 import { jsonpCallback } from './dispatch';
 import { memberOrder } from './select-fill';
 import '../pages';
+import { addStocksCode } from '../stocks/add-check-page';
 import { parsePageReply, type PageReply } from './reply';
 
 vi.mock('../rates/forex-gold-oil', () => ({ display_forex2_page: vi.fn(), display_gold_page: vi.fn(), display_oil_page: vi.fn() }));
@@ -20,6 +21,7 @@ vi.mock('../stocks/add-stocks', () => ({ pagecustomizeadd2_save: vi.fn() }));
 vi.mock('../stocks/add-form', () => ({ pagecustomizeadd2_show: vi.fn() }));
 vi.mock('../stocks/price-history', () => ({ change_pageto_pagecustomizeone_display: vi.fn() }));
 vi.mock('../app/about', () => ({ display_aboutus_result: vi.fn() }));
+await addStocksCode.load();
 
 const drawers = {
   forex2: vi.mocked(display_forex2_page),

@@ -7,11 +7,13 @@ import { loadEdition } from '../core/edition';
 import { pub_global_data, resetState } from '../core/state';
 import { bankTable, keepsRow, replaceAll } from './bank-model';
 import { ratePictureUrls } from './bank-pictures';
-import { displayTorvesk, NO_CONNECTION_NOTICE } from './bank-rates';
+import { converterCode, displayTorvesk, intradayCode, NO_CONNECTION_NOTICE } from './bank-rates';
 import type { BankRates } from './rate-payloads';
 import { draw_intraday } from './intraday';
 
 vi.mock('./intraday', () => ({ draw_intraday: vi.fn() }));
+// Fetched at first use in the app; here up front, so a draw or a tap runs at once.
+await Promise.all([intradayCode.load(), converterCode.load()]);
 
 const ABSENT = undefined;
 

@@ -7,11 +7,14 @@ import { changePage, pageElement } from '../ui/framework';
 import { pub_global_data } from '../core/state';
 import { showMessage } from '../shell/popups';
 import { tableSorter, type SorterTheme, type TableSorter } from '../ui/table-sorter';
+import { lazyCode } from '../shell/lazy-code';
 import { bankTable, HEAD_BANK, HEAD_BUY, HEAD_SELL, type BankRow } from './bank-model';
 import { PICTURE_IDS, ratePictureUrls } from './bank-pictures';
-import { popuppagebankus_call } from './converter';
-import { draw_intraday } from './intraday';
 import type { BankRates } from './rate-payloads';
+
+// Fetched at their first use: the diagrams only in the "tw" edition, the converter at a tap.
+export const intradayCode = lazyCode(() => import('./intraday'));
+export const converterCode = lazyCode(() => import('./converter'));
 
 /** The edition's no-connection notice, passed through the translator (key `noconnection`). */
 export const NO_CONNECTION_NOTICE = 'No connection';
@@ -110,7 +113,10 @@ export function buildRateTable(tableId: string, rows: readonly BankRow[], curr: 
     if (!a || !table.contains(a)) return;
     ev.preventDefault();
     if (a.classList.contains('bank-link')) change_pageto_pagebankusone(a.dataset.bankId ?? '', a.dataset.bankName ?? '');
-    else if (a.classList.contains('rate-link')) popuppagebankus_call(curr, a.textContent ?? '');
+    else if (a.classList.contains('rate-link')) {
+      const rate = a.textContent ?? '';
+      converterCode.run((m) => m.popuppagebankus_call(curr, rate));
+    }
   });
   return table;
 }
@@ -170,7 +176,7 @@ export function displayTorvesk(data: BankRates | NoBankRates, pub_page: string, 
   // The Canadian edition has no spot table.
   if (g.pageus_country !== 'ca') displayTorveskone(data, pub_page, curr, 2);
   const realtime = byId('raterealtime');
-  if (g.ccc === 'tw' && isRates(data)) draw_intraday(data, curr);
+  if (g.ccc === 'tw' && isRates(data)) intradayCode.run((m) => m.draw_intraday(data, curr));
   else if (realtime) realtime.hidden = true;
 }
 

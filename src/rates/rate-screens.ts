@@ -9,8 +9,7 @@ import { pub_global_data } from '../core/state';
 import { storedObject } from '../market/payload-store';
 import { homePictureUrls, hostOf, PICTURE_IDS } from './bank-pictures';
 import { bankPage } from './bank-page';
-import { displayTorvesk, openSite } from './bank-rates';
-import { calculate_pagebankus, closeConverter, popuppagebankus_call } from './converter';
+import { converterCode, displayTorvesk, openSite } from './bank-rates';
 import { createForex2Page, createGoldPage, createOilPage } from './forex-gold-oil';
 import type { BankRates } from './rate-payloads';
 
@@ -66,13 +65,14 @@ function createBankPage(): void {
   }
   document.getElementById('calculatebutton')?.addEventListener('click', (ev) => {
     ev.preventDefault();
-    popuppagebankus_call('', '');
+    converterCode.run((m) => m.popuppagebankus_call('', ''));
   });
   for (const role of ['baseto', 'from', 'to'] as const) {
     const input = document.getElementById(`cal_${role}_${PAGE}`);
     // Key-up as the keyboard types; input too, for pastes and keyboards that send no key events.
-    input?.addEventListener('keyup', () => calculate_pagebankus(PAGE, role));
-    input?.addEventListener('input', () => calculate_pagebankus(PAGE, role));
+    const calculate = (): void => converterCode.run((m) => m.calculate_pagebankus(PAGE, role));
+    input?.addEventListener('keyup', calculate);
+    input?.addEventListener('input', calculate);
   }
   bindLink('linksitebank2', () => getEdition().productSite);
   bindLink('linkcurrencytrend', () => getEdition().productSite);
@@ -87,8 +87,9 @@ export function registerRateScreens(): void {
   onPage('pagecreate', 'pageforex2', createForex2Page);
   onPage('pagecreate', 'pagegold', createGoldPage);
   onPage('pagecreate', 'pageoil', createOilPage);
-  // The converter belongs to the bank screen: leaving the screen closes it.
+  // The converter belongs to the bank screen: leaving the screen closes it. Before its code
+  // arrived it was never open, and closing must not fetch it.
   onPage('pagebeforeshow', '*', (id) => {
-    if (id !== PAGE) closeConverter();
+    if (id !== PAGE && converterCode.ready()) converterCode.run((m) => m.closeConverter());
   });
 }

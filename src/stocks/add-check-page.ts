@@ -1,8 +1,11 @@
 // The stock-code check of the add screen: its request and the hand-over of the result.
+// The add screens' code is fetched at the first entry of either; a result that comes before
+// it is saved once it has arrived, in its order.
 import { callerExt, defineScreen, storedStamp } from '../market/registry';
+import { lazyCode } from '../shell/lazy-code';
 import { isAddCheckResult, type AddCheckResult } from './stock-payloads';
-import { pagecustomizeadd2_save } from './add-stocks';
-import { pagecustomizeadd2_show } from './add-form';
+
+export const addStocksCode = lazyCode(() => import('./add-screens'));
 
 export const addCheckPage = defineScreen<AddCheckResult>({
   id: 'pagecustomizeadd2',
@@ -11,8 +14,10 @@ export const addCheckPage = defineScreen<AddCheckResult>({
   // The result is handed on, never stored.
   steps: [
     (reply) => {
-      if (reply && reply.payload !== null) pagecustomizeadd2_save(reply.payload);
+      if (!reply || reply.payload === null) return;
+      const result = reply.payload;
+      addStocksCode.run((m) => m.pagecustomizeadd2_save(result));
     },
   ],
-  enter: () => pagecustomizeadd2_show(),
+  enter: () => addStocksCode.run((m) => m.pagecustomizeadd2_show()),
 });

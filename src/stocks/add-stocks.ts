@@ -1,6 +1,6 @@
 // Adding stocks by market and code: the market screen (`pagecustomizeadd`) and the save
 // that puts the codes the stock server knows into the category chosen in the form.
-import { changePage, onPage } from '../ui/framework';
+import { changePage } from '../ui/framework';
 import { pub_global_data } from '../core/state';
 import { showMessage } from '../shell/popups';
 import { ajax_refreshdata } from '../market/requests';
@@ -37,15 +37,13 @@ export function pagecustomizeadd2_save(json_stockdata: unknown): void {
   ajax_refreshdata('', 'pagecustomize', pub_global_data.pagecustomize_date, '');
 }
 
-/** Page-create bindings of the market screen (Home and Refresh are bound with the frame). */
-export function registerAddStocks(): void {
-  onPage('pagecreate', 'pagecustomizeadd', () => {
-    for (const m of MARKETS) {
-      const b = document.getElementById(`pagecustomizeadd_${m.code}`);
-      b?.addEventListener('click', (ev) => {
-        ev.preventDefault();
-        pagecustomizeadd(m.code);
-      });
-    }
-  });
+/** The market screen's buttons, bound when it is created (Home and Refresh are bound with the frame). */
+export function createMarketPage(): void {
+  for (const m of MARKETS) {
+    const b = document.getElementById(`pagecustomizeadd_${m.code}`);
+    b?.addEventListener('click', (ev) => {
+      ev.preventDefault();
+      pagecustomizeadd(m.code);
+    });
+  }
 }

@@ -2,7 +2,7 @@
 // menu's first load, and the service worker keeps it, so an offline entry still works.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Frame, Page } from 'playwright-core';
-import { startRig, waitForPage, type Rig } from './harness';
+import { startRig, waitForPage, type AppSession, type Rig } from './harness';
 
 let rig: Rig;
 beforeAll(async () => {
@@ -12,8 +12,9 @@ afterAll(async () => {
   await rig?.close();
 });
 
-const LAZY = /\/assets\/(map-interest-screens|category-editor)-[\w-]+\.js$/;
+const LAZY = /\/assets\/(map-interest-screens|category-editor|intraday|converter|places|add-screens)-[\w-]+\.js$/;
 const INTEREST_CODE = /\/assets\/map-interest-screens-[\w-]+\.js$/;
+const code = (name: string): RegExp => new RegExp(`/assets/${name}-[\\w-]+\\.js$`);
 
 async function frame(page: Page, id: string): Promise<Frame> {
   const f = await (await page.waitForSelector(`#${id}`)).contentFrame();
@@ -42,6 +43,88 @@ describe('screens fetched at first entry', () => {
 
     await app.goto('pagestockindexcategory');
     await page.waitForSelector('#pagestockindexcategory_table .category-save');
+    expect(errors).toEqual([]);
+    await app.close();
+  });
+
+  // Each first use on a fresh start: the code is fetched once, and the use works as it would with the code at hand.
+  it.each<{ use: string; chunk: string; settings?: Record<string, unknown>; act: (app: AppSession) => Promise<void> }>([
+    {
+      use: 'the intraday diagrams',
+      chunk: 'intraday',
+      settings: { ccc: 'tw' },
+      act: async (app) => {
+        await app.goto('pagebankus');
+        await app.page.waitForSelector('#raterealtime:not([hidden])');
+        const f = await frame(app.page, 'usdb');
+        await f.waitForSelector('svg text');
+        const texts = await f.$$eval('svg text', (ts) => ts.map((t) => t.textContent ?? ''));
+        expect(texts.some((t) => t.startsWith('USD buying '))).toBe(true);
+      },
+    },
+    {
+      use: 'the converter at a tapped rate',
+      chunk: 'converter',
+      act: async (app) => {
+        const { page } = app;
+        await app.goto('pagebankus');
+        const cell = page.locator('#sortpagebankus1 tbody tr:first-child td:nth-child(3) a');
+        const rate = (await cell.textContent()) ?? '';
+        await cell.click();
+        await page.waitForSelector('#popuppagebankus', { state: 'visible' });
+        expect(await page.inputValue('#cal_baseto_pagebankus')).toBe(rate);
+        await page.type('#cal_from_pagebankus', '100');
+        await expect.poll(() => page.inputValue('#cal_to_pagebankus')).toBe((100 * Number(rate)).toFixed(2));
+      },
+    },
+    {
+      use: 'the converter from Calculate',
+      chunk: 'converter',
+      act: async (app) => {
+        await app.goto('pagebankus');
+        await app.page.waitForSelector('#sortpagebankus1');
+        await app.page.click('#calculatebutton');
+        await app.page.waitForSelector('#popuppagebankus', { state: 'visible' });
+      },
+    },
+    {
+      use: 'the places search of the bank map',
+      chunk: 'places',
+      act: async (app) => {
+        await app.goto('pagebankus');
+        await app.page.locator('#pagebankus_table1 a.bank-link').first().click();
+        await waitForPage(app.page, 'pagebankusone');
+        await app.page.waitForSelector('.leaflet-marker-icon');
+      },
+    },
+    {
+      use: 'adding a stock',
+      chunk: 'add-screens',
+      act: async (app) => {
+        const { page } = app;
+        await app.goto('pagecustomize');
+        await page.waitForSelector('#pagecustomize_table table');
+        await page.click('#pagecustomize a[href="#pagecustomizeadd"]');
+        await waitForPage(page, 'pagecustomizeadd');
+        await page.click('#pagecustomizeadd_us');
+        await waitForPage(page, 'pagecustomizeadd2');
+        await page.fill('#pagecustomizeadd2_input', 'nvda');
+        await page.click('#pagecustomizeadd2_table .add-save');
+        await waitForPage(page, 'pagecustomize');
+        await page.waitForSelector('#pagecustomize_table tr[data-key="nvda.us"]');
+      },
+    },
+  ])('$use: fetched at first use, and works', async ({ chunk, settings, act }) => {
+    const app = await rig.app({ settings });
+    const { page } = app;
+    const fetched: string[] = [];
+    page.on('request', (r) => fetched.push(new URL(r.url()).pathname));
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(e.message));
+    await app.open();
+    expect(fetched.filter((p) => code(chunk).test(p))).toEqual([]);
+    await act(app);
+    expect(fetched.filter((p) => code(chunk).test(p))).toHaveLength(1);
     expect(errors).toEqual([]);
     await app.close();
   });

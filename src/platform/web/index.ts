@@ -1,5 +1,5 @@
 // The web adapters of every platform kind, put together once at start.
-import type { Platform, WebSettings } from '../types';
+import type { PlacesSearch, Platform, WebSettings } from '../types';
 import { webBrowser, webClock, webGeolocation, webNetwork, webStorage } from './basic';
 import { webDevice } from './device';
 import { webDialogs, webSplash } from './dialogs';
@@ -7,7 +7,24 @@ import { webHttp } from './http';
 import { webDatabases, type DatabaseNotices } from './database';
 import { webAds } from './ads';
 import { webConsent } from './consent';
-import { webPlaces } from './places';
+
+/** The places adapter, fetched at the first search: only the bank map searches. */
+function lazyPlaces(settings: () => WebSettings): PlacesSearch {
+  let search: Promise<PlacesSearch> | null = null;
+  return {
+    textSearch(req, callback) {
+      search ??= import('./places').then((m) => m.webPlaces(webHttp, settings));
+      search.then(
+        (s) => s.textSearch(req, callback),
+        () => {
+          // Offline without the file: this search fails, the next one fetches again.
+          search = null;
+          callback([], 'failed');
+        },
+      );
+    },
+  };
+}
 
 /**
  * `settings` gives the adapters' settings as they stand when asked; `notices` carries what the
@@ -30,7 +47,7 @@ export function webPlatform(settings: () => WebSettings, notices: DatabaseNotice
     http: webHttp,
     ads: webAds(webHttp, consent, settings),
     consent,
-    places: webPlaces(webHttp, settings),
+    places: lazyPlaces(settings),
   };
 }
 
