@@ -2,7 +2,7 @@
 // consent service ask for it, and the settings' reset button.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { startRig, waitForPage, type Rig } from './harness';
+import { pageErrors, startRig, waitForPage, type Rig } from './harness';
 
 let rig: Rig;
 beforeAll(async () => {
@@ -86,8 +86,7 @@ describe('ads and consent', () => {
   it('consent required: the form shows from the start after the first update, and the banner after consent', async () => {
     await setSwitch('y,n');
     const app = await rig.app({ settings: { consent: { consentRequired: true, formAvailable: true, privacyRulesApply: true } } });
-    const errors: string[] = [];
-    app.page.on('pageerror', (e) => errors.push(e.message));
+    const errors = pageErrors(app.page);
     // First start: the reply turns the switch on for later starts; no consent, no banner.
     await app.open();
     await waitStored(app.page, 'isenablegdpr', 'y');

@@ -1,6 +1,6 @@
 // Start-up to the menu, every menu entry, back, Home and Menu, and the layout select.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startRig, waitForPage, type Rig } from './harness';
+import { pageErrors, startRig, waitForPage, type Rig } from './harness';
 
 let rig: Rig;
 beforeAll(async () => {
@@ -15,8 +15,7 @@ const ENTRIES = ['pagestockindex', 'pagecustomize', 'pageforex2', 'pageoil', 'pa
 describe('the app frame', () => {
   it('starts to the menu, and every menu entry opens its screen; back and Menu return', async () => {
     const app = await rig.app();
-    const errors: string[] = [];
-    app.page.on('pageerror', (e) => errors.push(e.message));
+    const errors = pageErrors(app.page);
     await app.open();
     expect(await app.page.isHidden('#splash')).toBe(true);
     for (const id of ENTRIES) {

@@ -52,6 +52,13 @@ export async function waitForPage(page: Page, pageId: string): Promise<void> {
   await page.waitForSelector(`#${pageId}.page-active`, { timeout: 20000 });
 }
 
+/** Collects the page's uncaught errors from now on. */
+export function pageErrors(page: Page): string[] {
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  return errors;
+}
+
 /** Goes to a screen the way a link in the page would, and waits until it shows. */
 export async function gotoPage(page: Page, pageId: string): Promise<void> {
   await page.evaluate((id) => {

@@ -2,7 +2,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { fr } from '../../src/i18n/tables/fr';
 import { ja } from '../../src/i18n/tables/ja';
-import { startRig, type Rig } from './harness';
+import { pageErrors, startRig, type Rig } from './harness';
 
 let rig: Rig;
 beforeAll(async () => {
@@ -24,8 +24,7 @@ describe.each(LANGUAGES)('stored display language %s', (lang, table) => {
   // The phone stays English: the stored choice alone decides the page's language.
   it('shows the menu and a data screen in that language', async () => {
     const app = await rig.app({ storage: { displang: lang }, locale: 'en-US' });
-    const errors: string[] = [];
-    app.page.on('pageerror', (e) => errors.push(e.message));
+    const errors = pageErrors(app.page);
     await app.open();
 
     const marked = await app.page.$$eval('#pagemenu .lang[data-lang]', (els) =>

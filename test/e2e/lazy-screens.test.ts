@@ -2,7 +2,7 @@
 // menu's first load, and the service worker keeps it, so an offline entry still works.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Frame, Page } from 'playwright-core';
-import { startRig, waitForPage, type AppSession, type Rig } from './harness';
+import { pageErrors, startRig, waitForPage, type AppSession, type Rig } from './harness';
 
 let rig: Rig;
 beforeAll(async () => {
@@ -28,8 +28,7 @@ describe('screens fetched at first entry', () => {
     const { page } = app;
     const fetched: string[] = [];
     page.on('request', (r) => fetched.push(new URL(r.url()).pathname));
-    const errors: string[] = [];
-    page.on('pageerror', (e) => errors.push(e.message));
+    const errors = pageErrors(page);
     await app.open();
     // The menu's idle work (the service worker, the zones' warm-up) is done by now.
     await page.waitForTimeout(1500);
@@ -119,8 +118,7 @@ describe('screens fetched at first entry', () => {
     const { page } = app;
     const fetched: string[] = [];
     page.on('request', (r) => fetched.push(new URL(r.url()).pathname));
-    const errors: string[] = [];
-    page.on('pageerror', (e) => errors.push(e.message));
+    const errors = pageErrors(page);
     await app.open();
     expect(fetched.filter((p) => code(chunk).test(p))).toEqual([]);
     await act(app);
@@ -132,8 +130,7 @@ describe('screens fetched at first entry', () => {
   it('after one online start, an offline entry gets the code from the service worker', async () => {
     const app = await rig.app({ serviceWorkers: 'allow' });
     const { page, context } = app;
-    const errors: string[] = [];
-    page.on('pageerror', (e) => errors.push(e.message));
+    const errors = pageErrors(page);
     await app.open();
     await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, { timeout: 20000 });
 

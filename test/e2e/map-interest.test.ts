@@ -3,7 +3,7 @@
 // tabs, amounts and card comparison, and its notices when nothing is stored.
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { Frame, Page } from 'playwright-core';
-import { startRig, type AppSession, type Rig } from './harness';
+import { pageErrors, startRig, type AppSession, type Rig } from './harness';
 
 let rig: Rig;
 beforeAll(async () => {
@@ -45,8 +45,7 @@ describe('the bank map', () => {
     const app = await rig.app();
     await app.context.grantPermissions(['geolocation']);
     await app.context.setGeolocation({ latitude: 51.5072, longitude: -0.1276 });
-    const errors: string[] = [];
-    app.page.on('pageerror', (e) => errors.push(e.message));
+    const errors = pageErrors(app.page);
     const queries = placesQueries(app.page);
     await app.open();
     await app.goto('pagebankus');
@@ -150,8 +149,7 @@ describe('the interest screen', () => {
 
   it('shows fixed and floating rates on their tabs, keeps the tab, and compares cards for "credit"', async () => {
     const app = await rig.app();
-    const errors: string[] = [];
-    app.page.on('pageerror', (e) => errors.push(e.message));
+    const errors = pageErrors(app.page);
     await app.open();
     await app.goto('pageinteresttw');
     const f1 = await frameById(app, 'iframeinteresttw1');

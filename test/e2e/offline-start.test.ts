@@ -1,7 +1,7 @@
 // A start without network: the service worker serves the app's own files, the stored data
 // show, and no reply of the quote server ever lands in its caches.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startRig, waitForPage, type Rig } from './harness';
+import { pageErrors, startRig, waitForPage, type Rig } from './harness';
 
 let rig: Rig;
 beforeAll(async () => {
@@ -17,8 +17,7 @@ describe('offline start', () => {
   it('a reload with the network off shows the menu and the rates seen before', async () => {
     const app = await rig.app({ serviceWorkers: 'allow' });
     const { page, context } = app;
-    const errors: string[] = [];
-    page.on('pageerror', (e) => errors.push(e.message));
+    const errors = pageErrors(page);
     await app.open();
     await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, { timeout: 20000 });
 

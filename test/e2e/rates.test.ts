@@ -2,7 +2,7 @@
 // tapped rate converted both ways; world rates, gold and oil, also offline; hostile server HTML.
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { startRig, type Rig } from './harness';
+import { pageErrors, startRig, type Rig } from './harness';
 
 let rig: Rig;
 beforeAll(async () => {
@@ -40,8 +40,7 @@ function decimalTimes(amount: number, rate: string): string {
 describe('the bank rates screen', () => {
   it('shows a chosen currency\'s cash table sorted, with the best rates; a tapped rate converts both ways', async () => {
     const app = await rig.app({ storage: { displang: 'en-ca' } });
-    const errors: string[] = [];
-    app.page.on('pageerror', (e) => errors.push(e.message));
+    const errors = pageErrors(app.page);
     await app.open();
     await app.goto('pagebankus');
     await app.page.waitForSelector('#sortpagebankus1 tbody tr');
@@ -145,8 +144,7 @@ const SCREENS: Array<[string, string]> = [
 describe('world rates, gold and oil', () => {
   it('are shown from the demo server, and still shown offline after a reload and a refresh', async () => {
     const app = await rig.app();
-    const errors: string[] = [];
-    app.page.on('pageerror', (e) => errors.push(e.message));
+    const errors = pageErrors(app.page);
     await app.open();
     for (const [id, text] of SCREENS) {
       await app.goto(id);

@@ -3,7 +3,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { fr } from '../../src/i18n/tables/fr';
-import { startRig, waitForPage, type AppSession, type Rig } from './harness';
+import { pageErrors, startRig, waitForPage, type AppSession, type Rig } from './harness';
 
 let rig: Rig;
 beforeAll(async () => {
@@ -57,8 +57,7 @@ const CHANGES: Array<[selectId: string, value: string]> = [
 describe('the settings screen', () => {
   it('saves every setting, applies it to the screens, and keeps it after a reload', async () => {
     const app = await rig.app({ storage: { displang: UNSTORED } });
-    const errors: string[] = [];
-    app.page.on('pageerror', (e) => errors.push(e.message));
+    const errors = pageErrors(app.page);
     const goldExts: string[] = [];
     app.page.on('request', (r) => {
       const u = new URL(r.url());

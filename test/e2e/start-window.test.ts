@@ -4,7 +4,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { fr } from '../../src/i18n/tables/fr';
 import { ja } from '../../src/i18n/tables/ja';
-import { startRig, waitForPage, type AppSession, type Rig } from './harness';
+import { pageErrors, startRig, waitForPage, type AppSession, type Rig } from './harness';
 
 let rig: Rig;
 beforeAll(async () => {
@@ -37,8 +37,7 @@ const settingsTitle = (page: Page): Promise<string | null> => page.textContent('
 describe('while the start-up load runs', () => {
   it('a language chosen the moment the menu shows stays after the load and after a reload; the add-stocks form waits for its categories', async () => {
     const app = await rig.app();
-    const errors: string[] = [];
-    app.page.on('pageerror', (e) => errors.push(e.message));
+    const errors = pageErrors(app.page);
     await slowStore(app, 4000);
     await app.open();
     await app.goto('pageoption');

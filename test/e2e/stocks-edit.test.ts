@@ -3,7 +3,7 @@
 // after a reload.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { startRig, waitForPage, type Rig } from './harness';
+import { pageErrors, startRig, waitForPage, type Rig } from './harness';
 
 let rig: Rig;
 beforeAll(async () => {
@@ -74,8 +74,7 @@ describe('editing the watchlist', () => {
   it('keeps an added index, codes of two markets and the edited categories across a reload', async () => {
     const app = await rig.app();
     const { page } = app;
-    const errors: string[] = [];
-    page.on('pageerror', (e) => errors.push(e.message));
+    const errors = pageErrors(page);
     await app.open();
     await untilWatchlistLoaded(page);
     await app.goto('pagecustomize');

@@ -2,7 +2,7 @@
 // watchlist with quotes, and a stock deleted in manage mode that stays deleted after a reload.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { startRig, waitForPage, type Rig } from './harness';
+import { pageErrors, startRig, waitForPage, type Rig } from './harness';
 
 let rig: Rig;
 beforeAll(async () => {
@@ -29,8 +29,7 @@ async function watchlistWithQuotes(page: Page): Promise<void> {
 describe('stock screens', () => {
   it('world indices: one table per region with quotes, one region from the select, add mode and back', async () => {
     const app = await rig.app();
-    const errors: string[] = [];
-    app.page.on('pageerror', (e) => errors.push(e.message));
+    const errors = pageErrors(app.page);
     await app.open();
     await app.goto('pagestockindex');
     const page = app.page;
@@ -84,8 +83,7 @@ describe('stock screens', () => {
   it('watchlist: quotes by category; a stock deleted in manage mode is still gone after a reload', async () => {
     const app = await rig.app();
     const page = app.page;
-    const errors: string[] = [];
-    page.on('pageerror', (e) => errors.push(e.message));
+    const errors = pageErrors(page);
     page.on('dialog', (d) => void d.accept());
     await app.open();
     await app.goto('pagecustomize');

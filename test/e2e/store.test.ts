@@ -1,6 +1,6 @@
 // rate.db in the browser: SQLite in its worker on OPFS, kept across reloads.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startRig, type Rig } from './harness';
+import { pageErrors, startRig, type Rig } from './harness';
 
 let rig: Rig;
 beforeAll(async () => {
@@ -15,8 +15,7 @@ describe('the local database', () => {
     // Web storage says "de", the phone says fr-CA: the first start stores "fr" in the
     // database, and each load that has run copies it back to web storage.
     const app = await rig.app({ locale: 'fr-CA', storage: { displang: 'de' } });
-    const errors: string[] = [];
-    app.page.on('pageerror', (e) => errors.push(e.message));
+    const errors = pageErrors(app.page);
     let workerUrl = '';
     app.page.on('worker', (w) => {
       if (w.url().includes('db-worker')) workerUrl = w.url();
