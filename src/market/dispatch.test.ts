@@ -135,6 +135,17 @@ describe('the common steps of a reply', () => {
     expect(timeline).toEqual(['row refreshdate 1', 'row pagebankus 1', 'row pagebankus_date 0']);
   });
 
+  it('the offline mark of a screen whose markup was replaced is the new one', () => {
+    goto('pagegold');
+    jsonpCallback();
+    expect(mark('pagegold')).toBe(false);
+    document.getElementById('pagegold')!.innerHTML = '<div data-el="offline">Offline</div>';
+    jsonpCallback({ pub_page: 'pagegold', pagegold: { table1: '' }, pagegold_date: 'g3' });
+    expect(mark('pagegold')).toBe(true);
+    jsonpCallback();
+    expect(mark('pagegold')).toBe(false);
+  });
+
   it('the interest screen shows both picture blocks', () => {
     jsonpCallback({ pub_page: 'pageinteresttw' });
     expect(PICS.pageinteresttw.map((id) => document.getElementById(id)?.hidden)).toEqual([false, false]);
