@@ -11,6 +11,7 @@ import { change_pageto_pagecustomizeone_display } from '../stocks/price-history'
 import { display_aboutus_result } from '../app/about';
 import { jsonpCallback } from './dispatch';
 import { memberOrder } from './select-fill';
+import { localize } from '../i18n/localize';
 import '../pages';
 import { parsePageReply, type PageReply } from './reply';
 
@@ -265,6 +266,34 @@ describe('storing and drawing, per screen', () => {
     expect(sel.value).toBe('All');
   });
 
+  it('index: a repeated region list is drawn again after another list came into memory, and after a language change', () => {
+    const reply = (regions: Record<string, string[]>) =>
+      ({ pub_page: 'pagestockindex', pagestockindex: { DAX: {} }, pagestockindex_category: regions, pagestockindex_date: 's' });
+    goto('pagestockindex');
+    jsonpCallback(reply({ Europe: ['DAX'] }));
+    // As the start-up load puts a list in memory, with no reply in between.
+    pub_global_data.pagestockindex_category = { Asia: [] };
+    jsonpCallback();
+    expect(options('select_pagestockindex')).toEqual([['All', 'All'], ['Asia', 'Asia']]);
+    const sel = document.getElementById('select_pagestockindex') as HTMLSelectElement;
+    const asia = sel.options[1];
+    sel.selectedIndex = 1;
+    jsonpCallback(reply({ Asia: [] }));
+    expect(sel.options[1]).toBe(asia);
+    expect(sel.value).toBe('All');
+    const locals = localize.locals as Record<string, Readonly<Record<string, string>>>;
+    locals.xx = { all: 'Tout' };
+    const lang = pub_global_data.displang;
+    try {
+      pub_global_data.displang = 'xx';
+      jsonpCallback(reply({ Asia: [] }));
+      expect(options('select_pagestockindex')).toEqual([['All', 'Tout'], ['Asia', 'Asia']]);
+    } finally {
+      delete locals.xx;
+      pub_global_data.displang = lang;
+    }
+  });
+
   it('watchlist while adding stocks: the add screen\'s flag is cleared, the app changes to the watchlist, index and quotes stored', () => {
     goto('pagecustomizeadd2');
     pub_global_data.pagestockindex_category = { America: ['Dow Jones'] };
@@ -418,6 +447,20 @@ describe('member order', () => {
     const o: Record<string, number> = {};
     for (const k of ['x', '4294967296', '007', '12', 'a', '3', '-1', '1.5']) o[k] = 0;
     expect(memberOrder(o)).toEqual(['3', '12', '4294967296', 'x', '007', 'a', '-1', '1.5']);
+  });
+
+  it('agrees with a plain sort for any names, big whole numbers given in any order included', () => {
+    const whole = (k: string) => /^(?:0|[1-9][0-9]*)$/.test(k);
+    const name = fc.oneof(fc.bigInt({ min: 0n, max: 10n ** 12n }).map(String), fc.stringMatching(/^[0-9a-z.-]{0,4}$/));
+    fc.assert(
+      fc.property(fc.uniqueArray(name, { maxLength: 12 }), (names) => {
+        const o: Record<string, number> = {};
+        for (const k of names) o[k] = 0;
+        const keys = Object.keys(o);
+        const nums = keys.filter(whole).sort((a, b) => (BigInt(a) < BigInt(b) ? -1 : 1));
+        expect(memberOrder(o)).toEqual([...nums, ...keys.filter((k) => !whole(k))]);
+      }),
+    );
   });
 });
 
