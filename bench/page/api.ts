@@ -203,6 +203,9 @@ async function dispatch(text: string, times: number, rounds: number): Promise<Ti
     let t = performance.now();
     for (let k = 0; k < PARSES; k++) JSON.parse(inner);
     const b = (performance.now() - t) / PARSES;
+    // The first layout of a task costs the same whatever changed; the one after the reply
+    // then counts only what the reply's writes to the page cost.
+    layout();
     t = performance.now();
     const reply = parsePageReply(t0);
     if (!reply) throw new Error('index reply refused');
