@@ -55,7 +55,8 @@ export async function dispatch(r: Rig): Promise<BenchResult[]> {
     try {
       const text = await call(page, 'replyText', 'pagestockindex');
       const t = await withServersDown(r, () => call(page, 'dispatch', text, times, 21));
-      const what = `${(t.size.bytes / 1000).toFixed(1)} kB, ${t.size.indices} indices`;
+      const coarse = t.size.isolated ? '' : ', page not cross-origin isolated: clock in 0.1 ms steps';
+      const what = `${(t.size.bytes / 1000).toFixed(1)} kB, ${t.size.indices} indices${coarse}`;
       out.push(result(label, 2, t, what, 'parse+check+store', 'JSON.parse'));
     } finally {
       await context.close();

@@ -21,6 +21,7 @@ beforeAll(async () => {
   await mkdir(join(dir, 'dist-old'));
   await mkdir(join(dir, 'elsewhere'));
   await writeFile(join(dist, 'index.html'), INDEX);
+  await writeFile(join(dist, 'bench.html'), INDEX);
   await writeFile(join(dist, 'assets', 'main-Ab12Cd34.js'), ASSET);
   await writeFile(join(dist, 'assets', 'icon-Ef56Gh78.png'), Buffer.alloc(2048, 7));
   await writeFile(join(dist, 'parvelchart', 'index_en.html'), '<p>chart</p>');
@@ -154,6 +155,26 @@ describe('every response', () => {
     const policy = String(res.headers['content-security-policy']).split(';').map((d) => d.trim());
     expect(policy).toEqual(expect.arrayContaining(directives));
     expect(policy.some((d) => /'unsafe-inline'|'unsafe-eval'|\*/.test(d))).toBe(false);
+  });
+
+  it('isolates the bench page alone', async () => {
+    const isolated = (h: IncomingHttpHeaders): unknown[] => [h['cross-origin-opener-policy'], h['cross-origin-embedder-policy']];
+    const fromBench = `${server.url}bench.html?copies=2`;
+    expect(isolated((await raw('/bench.html')).headers)).toEqual(['same-origin', 'require-corp']);
+    // Its workers are refused unless they are isolated as well.
+    const worker = await raw('/assets/main-Ab12Cd34.js', { headers: { 'Sec-Fetch-Dest': 'worker', Referer: fromBench } });
+    expect(isolated(worker.headers)).toEqual(['same-origin', 'require-corp']);
+    for (const [path, headers] of [
+      ['/', {}],
+      ['/index.html', {}],
+      ['/bench.html.map', {}],
+      [`${FOREX}&callback=jsonpCallback`, { Referer: fromBench }],
+      ['/assets/main-Ab12Cd34.js', { Referer: fromBench }],
+      ['/assets/main-Ab12Cd34.js', { 'Sec-Fetch-Dest': 'worker', Referer: server.url }],
+      ['/assets/main-Ab12Cd34.js', { 'Sec-Fetch-Dest': 'worker' }],
+    ] as const) {
+      expect([path, ...isolated((await raw(path, { headers })).headers)]).toEqual([path, undefined, undefined]);
+    }
   });
 
   it.each(['POST', 'PUT', 'DELETE', 'PATCH', 'OPTIONS'])('refuses %s with 405', async (method) => {

@@ -40,6 +40,27 @@ export const CONTENT_POLICY = ["script-src 'self' 'wasm-unsafe-eval'", ...BASE_P
 /** The chart pages, shown in a frame of the app page itself. */
 export const FRAMED_POLICY = ["script-src 'self'", ...BASE_POLICY, "frame-ancestors 'self'"].join('; ');
 const FRAMED_DIR = '/parvelchart/';
+/**
+ * The bench page is cross-origin isolated, so that its clock has fine steps; everything it
+ * loads is from this server. The app's own page is not: its map tiles and banner may come
+ * from elsewhere without the headers that isolation asks of them.
+ */
+const ISOLATED_PAGE = '/bench.html';
+export const ISOLATION_HEADERS: Readonly<Record<string, string>> = {
+  'Cross-Origin-Opener-Policy': 'same-origin',
+  'Cross-Origin-Embedder-Policy': 'require-corp',
+};
+
+/** The bench page itself, or a worker script it starts: an isolated page's workers must be isolated too, or they are refused. */
+function isIsolated(req: IncomingMessage, path: string): boolean {
+  if (path === ISOLATED_PAGE) return true;
+  if (req.headers['sec-fetch-dest'] !== 'worker') return false;
+  try {
+    return new URL(req.headers.referer ?? '').pathname === ISOLATED_PAGE;
+  } catch {
+    return false;
+  }
+}
 
 export function send(res: ServerResponse, status: number, type: string, body: string | Buffer): void {
   res.writeHead(status, { 'Content-Type': type, 'Cache-Control': 'no-store' });
@@ -149,6 +170,7 @@ export async function startDemoServer(opts: DemoServerOptions = {}): Promise<Dem
       top({ base: '', subPath: parts.slice(1).join('/'), endpoint: parts[0] ?? '', params: url.searchParams, pubPage: '', now: now(), memory }, res);
       return;
     }
+    if (isIsolated(req, url.pathname)) for (const [k, v] of Object.entries(ISOLATION_HEADERS)) res.setHeader(k, v);
     const outcome = await files.serve(req, res, url.pathname);
     if (outcome === 'bad-path') send(res, 400, TYPES['.txt'], 'bad path');
     else if (outcome === 'forbidden') send(res, 403, TYPES['.txt'], 'forbidden');

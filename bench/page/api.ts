@@ -199,10 +199,13 @@ async function dispatch(text: string, times: number, rounds: number): Promise<Ti
   for (let r = 0; r <= rounds; r++) {
     const t0 = texts[r];
     const inner = t0.slice(t0.indexOf('(') + 1, t0.lastIndexOf(')'));
-    // Repeated: outside an isolated page the clock steps by 0.1 ms, more than one parse takes.
+    // Repeated: one parse takes only a few clock steps even in an isolated page.
     let t = performance.now();
     for (let k = 0; k < PARSES; k++) JSON.parse(inner);
     const b = (performance.now() - t) / PARSES;
+    // The first layout of a task costs the same whatever changed; the one after the reply
+    // then counts only what the reply's writes to the page cost.
+    layout();
     t = performance.now();
     const reply = parsePageReply(t0);
     if (!reply) throw new Error('index reply refused');
@@ -218,7 +221,8 @@ async function dispatch(text: string, times: number, rounds: number): Promise<Ti
     }
   }
   const indices = Object.keys((JSON.parse(big.slice(big.indexOf('(') + 1, big.lastIndexOf(')'))) as Obj).pagestockindex as Obj).length;
-  return { ours, base, size: { bytes: big.length, indices } };
+  // Outside an isolated page the clock steps by 0.1 ms, and one dispatch is a few steps long.
+  return { ours, base, size: { bytes: big.length, indices, isolated: crossOriginIsolated ? 1 : 0 } };
 }
 
 // ---- translator ----

@@ -2,6 +2,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { pub_global_data } from '../../test/fakes/state';
 import { jsonpCallback } from './dispatch';
+import { localize } from '../i18n/localize';
 import '../pages';
 import { addStocksCode } from '../stocks/add-check-page';
 import { drawers, goto, mark, NOW, options, p, PICS, statements, stored, timeline } from '../../test/fixtures/dispatch-page';
@@ -37,6 +38,17 @@ describe('the common steps of a reply', () => {
     expect(pub_global_data.dirty_pagemenu).toBe(0);
     expect(pub_global_data.dirty_pagebankus).toBe(1);
     expect(timeline).toEqual(['row refreshdate 1', 'row pagebankus 1', 'row pagebankus_date 0']);
+  });
+
+  it('the offline mark of a screen whose markup was replaced is the new one', () => {
+    goto('pagegold');
+    jsonpCallback();
+    expect(mark('pagegold')).toBe(false);
+    document.getElementById('pagegold')!.innerHTML = '<div data-el="offline">Offline</div>';
+    jsonpCallback({ pub_page: 'pagegold', pagegold: { table1: '' }, pagegold_date: 'g3' });
+    expect(mark('pagegold')).toBe(true);
+    jsonpCallback();
+    expect(mark('pagegold')).toBe(false);
   });
 
   it('the interest screen shows both picture blocks', () => {
@@ -158,6 +170,34 @@ describe('storing and drawing, per screen', () => {
     expect(sel.value).toBe('All');
   });
 
+  it('index: a repeated region list is drawn again after another list came into memory, and after a language change', () => {
+    const reply = (regions: Record<string, string[]>) =>
+      ({ pub_page: 'pagestockindex', pagestockindex: { DAX: {} }, pagestockindex_category: regions, pagestockindex_date: 's' });
+    goto('pagestockindex');
+    jsonpCallback(reply({ Europe: ['DAX'] }));
+    // As the start-up load puts a list in memory, with no reply in between.
+    pub_global_data.pagestockindex_category = { Asia: [] };
+    jsonpCallback();
+    expect(options('select_pagestockindex')).toEqual([['All', 'All'], ['Asia', 'Asia']]);
+    const sel = document.getElementById('select_pagestockindex') as HTMLSelectElement;
+    const asia = sel.options[1];
+    sel.selectedIndex = 1;
+    jsonpCallback(reply({ Asia: [] }));
+    expect(sel.options[1]).toBe(asia);
+    expect(sel.value).toBe('All');
+    const locals = localize.locals as Record<string, Readonly<Record<string, string>>>;
+    locals.xx = { all: 'Tout' };
+    const lang = pub_global_data.displang;
+    try {
+      pub_global_data.displang = 'xx';
+      jsonpCallback(reply({ Asia: [] }));
+      expect(options('select_pagestockindex')).toEqual([['All', 'Tout'], ['Asia', 'Asia']]);
+    } finally {
+      delete locals.xx;
+      pub_global_data.displang = lang;
+    }
+  });
+
   it('watchlist while adding stocks: the add screen\'s flag is cleared, the app changes to the watchlist, index and quotes stored', () => {
     goto('pagecustomizeadd2');
     pub_global_data.pagestockindex_category = { America: ['Dow Jones'] };
@@ -229,44 +269,5 @@ describe('storing and drawing, per screen', () => {
     jsonpCallback({ pub_page: 'pagewhatever', pagewhatever: { a: 1 } });
     expect(timeline).toEqual(['row refreshdate 1']);
     expect(pub_global_data.pagewhatever).toBeUndefined();
-  });
-});
-
-describe('no reply', () => {
-  it.each([
-    ['pagegold', ['draw gold']],
-    ['pageforex2', ['draw forex2']],
-    ['pagebankus', ['draw pagebankus']],
-    ['pagecustomizeone', ['select history']],
-    ['pagecustomizeadd2', []],
-  ])('on %s: the mark shows and the screen is redrawn from the store, nothing written, no flag touched', (page, expected) => {
-    goto(page);
-    jsonpCallback();
-    expect(mark(page)).toBe(false);
-    expect(timeline).toEqual(expected);
-    expect(pub_global_data[`dirty_${page}`]).toBe(1);
-    expect(statements.filter(([sql]) => !sql.startsWith('SELECT'))).toEqual([]);
-  });
-
-  it('on the index and watchlist screens the selects are rebuilt from what is stored', () => {
-    p.storage.setItem('pagestockindex_category', '{"Asia":[],"1":[]}');
-    goto('pagestockindex');
-    jsonpCallback();
-    expect(options('select_pagestockindex').map(([v]) => v)).toEqual(['All', '1', 'Asia']);
-    goto('pagecustomize');
-    jsonpCallback();
-    expect(options('select_pagecustomize').map(([v]) => v)).toEqual(['All', ' 7', 'Tech', ' 2']);
-    expect(timeline).toEqual(['draw pagestockindex', 'draw pagecustomize']);
-  });
-
-  it('nothing stored for the interest screen: its select stays empty', () => {
-    goto('pageinteresttw');
-    jsonpCallback();
-    expect(options('select_pageinteresttw')).toEqual([]);
-  });
-
-  it('on the menu nothing happens beyond the mark it does not have', () => {
-    expect(() => jsonpCallback()).not.toThrow();
-    expect(timeline).toEqual([]);
   });
 });

@@ -3,5 +3,6 @@ import { inPage } from '../ui/framework';
 
 export function markOffline(pageId: string, shown: boolean): void {
   const mark = inPage(pageId, 'offline');
-  if (mark) mark.hidden = !shown;
+  // Nearly every reply finds the mark as it wants it; writing it anyway would dirty the style.
+  if (mark && mark.hidden === shown) mark.hidden = !shown;
 }

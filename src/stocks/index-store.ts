@@ -5,12 +5,16 @@ import { isJsonObject, type JsonObject } from '../market/reply';
 import { saveRow, storedObject } from '../market/payload-store';
 import { memberOrder, refill } from '../market/select-fill';
 
+/** The region list in memory and its text, as stored by the last reply that carried one, or as first read. */
+let regionsKnown: { list: JsonObject; text: string } | null = null;
+
 export function storeIndex(db: SqlDatabase | null, reply: JsonObject, withRegions: boolean): void {
   // A reply without its region list keeps the stored one rather than overwrite it with nothing.
   const regions = withRegions && isJsonObject(reply.pagestockindex_category);
   const text = CacheIt.setItem('pagestockindex', reply.pagestockindex, 'json');
   const stamp = CacheIt.setItem('pagestockindex_date', reply.pagestockindex_date, 'string');
   const regionText = regions ? CacheIt.setItem('pagestockindex_category', reply.pagestockindex_category, 'json') : '';
+  if (regions && isJsonObject(reply.pagestockindex_category)) regionsKnown = { list: reply.pagestockindex_category, text: regionText };
   saveRow(db, 'pagestockindex', text, 1);
   if (regions) saveRow(db, 'pagestockindex_category', regionText, 1);
   saveRow(db, 'pagestockindex_date', stamp, 0);
@@ -22,8 +26,14 @@ export function hasRegions(): boolean {
   return isJsonObject(c) && Object.keys(c).length > 0;
 }
 
-/** The region select: "All", then the stored region names. */
+/** The region select: "All", then the stored region names; an unchanged list keeps its options. */
 export function rebuildRegions(): void {
   const cats = storedObject('pagestockindex_category');
-  refill('select_pagestockindex', cats ? memberOrder(cats).map((n) => [n, n]) : [], true);
+  if (!cats) {
+    refill('select_pagestockindex', [], true, '');
+    return;
+  }
+  // Another list than the last one stored (read at start, say): its text is made once.
+  if (regionsKnown?.list !== cats) regionsKnown = { list: cats, text: JSON.stringify(cats) };
+  refill('select_pagestockindex', () => memberOrder(cats).map((n) => [n, n]), true, regionsKnown.text);
 }

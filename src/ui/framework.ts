@@ -49,9 +49,21 @@ export function activePageId(): string {
   return active;
 }
 
+/**
+ * What `inPage` found, by screen and role. The screens' markup is static, so each element is
+ * looked up once; one taken out of the page is looked up again.
+ */
+const inPageFound = new Map<string, HTMLElement>();
+
 /** Finds an element that every screen repeats (`offline`, `show_timer`, `home`, `refresh`) within one screen. */
 export function inPage(pageId: string, role: string): HTMLElement | null {
-  return pageElement(pageId)?.querySelector<HTMLElement>(`[data-el="${role}"]`) ?? null;
+  const key = `${pageId}\n${role}`;
+  const known = inPageFound.get(key);
+  if (known?.isConnected) return known;
+  const el = pageElement(pageId)?.querySelector<HTMLElement>(`[data-el="${role}"]`) ?? null;
+  if (el) inPageFound.set(key, el);
+  else inPageFound.delete(key);
+  return el;
 }
 
 export function changePage(pageId: string, opts: ChangeOptions = {}): void {
@@ -108,6 +120,7 @@ export function resetFramework(): void {
   for (const m of Object.values(handlers)) m.clear();
   created.clear();
   history.length = 0;
+  inPageFound.clear();
   active = '';
   root = null;
 }

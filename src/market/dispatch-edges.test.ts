@@ -7,7 +7,7 @@ import { pub_global_data } from '../../test/fakes/state';
 import { jsonpCallback } from './dispatch';
 import '../pages';
 import { addStocksCode } from '../stocks/add-check-page';
-import { buildPage, drawers, goto, p, PAGES, stored, timeline } from '../../test/fixtures/dispatch-page';
+import { buildPage, drawers, goto, mark, options, p, PAGES, statements, stored, timeline } from '../../test/fixtures/dispatch-page';
 
 vi.mock('../rates/forex-gold-oil', () => ({ display_forex2_page: vi.fn(), display_gold_page: vi.fn(), display_oil_page: vi.fn() }));
 // Whole-module fakes: a partial one would import the original, which imports this dispatcher back.
@@ -16,6 +16,45 @@ vi.mock('../stocks/add-form', () => ({ pagecustomizeadd2_show: vi.fn() }));
 vi.mock('../stocks/price-history', () => ({ change_pageto_pagecustomizeone_display: vi.fn() }));
 vi.mock('../app/about', () => ({ display_aboutus_result: vi.fn() }));
 await addStocksCode.load();
+
+describe('no reply', () => {
+  it.each([
+    ['pagegold', ['draw gold']],
+    ['pageforex2', ['draw forex2']],
+    ['pagebankus', ['draw pagebankus']],
+    ['pagecustomizeone', ['select history']],
+    ['pagecustomizeadd2', []],
+  ])('on %s: the mark shows and the screen is redrawn from the store, nothing written, no flag touched', (page, expected) => {
+    goto(page);
+    jsonpCallback();
+    expect(mark(page)).toBe(false);
+    expect(timeline).toEqual(expected);
+    expect(pub_global_data[`dirty_${page}`]).toBe(1);
+    expect(statements.filter(([sql]) => !sql.startsWith('SELECT'))).toEqual([]);
+  });
+
+  it('on the index and watchlist screens the selects are rebuilt from what is stored', () => {
+    p.storage.setItem('pagestockindex_category', '{"Asia":[],"1":[]}');
+    goto('pagestockindex');
+    jsonpCallback();
+    expect(options('select_pagestockindex').map(([v]) => v)).toEqual(['All', '1', 'Asia']);
+    goto('pagecustomize');
+    jsonpCallback();
+    expect(options('select_pagecustomize').map(([v]) => v)).toEqual(['All', ' 7', 'Tech', ' 2']);
+    expect(timeline).toEqual(['draw pagestockindex', 'draw pagecustomize']);
+  });
+
+  it('nothing stored for the interest screen: its select stays empty', () => {
+    goto('pageinteresttw');
+    jsonpCallback();
+    expect(options('select_pageinteresttw')).toEqual([]);
+  });
+
+  it('on the menu nothing happens beyond the mark it does not have', () => {
+    expect(() => jsonpCallback()).not.toThrow();
+    expect(timeline).toEqual([]);
+  });
+});
 
 describe('faults inside the dispatcher', () => {
   it('a drawing call that throws is caught and the stored reply stands', () => {
@@ -57,6 +96,20 @@ describe('member order', () => {
     const o: Record<string, number> = {};
     for (const k of ['x', '4294967296', '007', '12', 'a', '3', '-1', '1.5']) o[k] = 0;
     expect(memberOrder(o)).toEqual(['3', '12', '4294967296', 'x', '007', 'a', '-1', '1.5']);
+  });
+
+  it('agrees with a plain sort for any names, big whole numbers given in any order included', () => {
+    const whole = (k: string) => /^(?:0|[1-9][0-9]*)$/.test(k);
+    const name = fc.oneof(fc.bigInt({ min: 0n, max: 10n ** 12n }).map(String), fc.stringMatching(/^[0-9a-z.-]{0,4}$/));
+    fc.assert(
+      fc.property(fc.uniqueArray(name, { maxLength: 12 }), (names) => {
+        const o: Record<string, number> = {};
+        for (const k of names) o[k] = 0;
+        const keys = Object.keys(o);
+        const nums = keys.filter(whole).sort((a, b) => (BigInt(a) < BigInt(b) ? -1 : 1));
+        expect(memberOrder(o)).toEqual([...nums, ...keys.filter((k) => !whole(k))]);
+      }),
+    );
   });
 });
 
