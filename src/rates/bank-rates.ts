@@ -83,6 +83,28 @@ function headCell(text: string): HTMLTableCellElement {
   return th;
 }
 
+let parts: { heads: string; table: HTMLTableElement; row: HTMLTableRowElement } | null = null;
+
+/** An empty table with its head, and one blank row, made once per head texts: each drawing clones them. */
+function tableParts(): { table: HTMLTableElement; row: HTMLTableRowElement } {
+  const texts = [tr(HEAD_BANK), tr(HEAD_BUY), tr(HEAD_SELL)];
+  const heads = texts.join('\n');
+  if (parts?.heads === heads) return parts;
+  const table = document.createElement('table');
+  table.className = 'quote-table bank-table';
+  const hr = table.createTHead().insertRow();
+  hr.append(...texts.map(headCell));
+  table.createTBody();
+  const row = document.createElement('tr');
+  row.append(document.createElement('td'), document.createElement('td'), document.createElement('td'));
+  row.cells[0].append(cellLink('link bank-link', ''));
+  row.cells[1].append(cellLink('rate-link', ''));
+  row.cells[2].append(cellLink('rate-link', ''));
+  row.cells[2].className = 'primary';
+  parts = { heads, table, row };
+  return parts;
+}
+
 /** The rows in the sorter's first order: selling rate ascending, rows without one last, ties as listed. */
 export function initialOrder(rows: readonly BankRow[]): BankRow[] {
   const key = (r: BankRow): number => (r.sell === '' ? Infinity : Number(r.sell));
@@ -95,23 +117,11 @@ export function initialOrder(rows: readonly BankRow[]): BankRow[] {
  * finds nothing to move or restyle.
  */
 export function buildRateTable(tableId: string, rows: readonly BankRow[], curr: string): HTMLTableElement {
-  const table = document.createElement('table');
+  const { table: shell, row: proto } = tableParts();
+  const table = shell.cloneNode(true) as HTMLTableElement;
   table.id = tableId;
-  table.className = 'quote-table bank-table';
-  const head = document.createElement('thead');
-  const hr = document.createElement('tr');
-  hr.append(headCell(tr(HEAD_BANK)), headCell(tr(HEAD_BUY)), headCell(tr(HEAD_SELL)));
-  head.append(hr);
-  const body = document.createElement('tbody');
+  const body = table.tBodies[0];
   const frag = document.createDocumentFragment();
-  // Rows are copies of one built row: cloning is cheaper than making each element anew.
-  const proto = document.createElement('tr');
-  proto.append(document.createElement('td'), document.createElement('td'), document.createElement('td'));
-  proto.cells[0].append(cellLink('link bank-link', ''));
-  proto.cells[1].append(cellLink('rate-link', ''));
-  proto.cells[2].append(cellLink('rate-link', ''));
-  proto.cells[2].className = 'primary';
-  // The bank of each name link, for the tap: kept here rather than written into the page.
   const banks = new WeakMap<Element, BankRow>();
   initialOrder(rows).forEach((r, i) => {
     const row = proto.cloneNode(true) as HTMLTableRowElement;
@@ -126,7 +136,6 @@ export function buildRateTable(tableId: string, rows: readonly BankRow[], curr: 
     frag.append(row);
   });
   body.append(frag);
-  table.append(head, body);
   // One listener per table: a tap on a rate opens the converter, on a bank the map.
   table.addEventListener('click', (ev) => {
     const a = ev.target instanceof Element ? ev.target.closest('a') : null;
