@@ -46,14 +46,19 @@ function byId(id: string): HTMLElement | null {
   return document.getElementById(id);
 }
 
+// Unchanged labels are left alone, and a changed one keeps its text node: replacing the node
+// would make the page restyle the label's neighbours too.
 function setText(id: string, text: string): void {
   const el = byId(id);
-  if (el) el.textContent = text;
+  if (!el || el.textContent === text) return;
+  const only = el.firstChild;
+  if (text && only instanceof Text && only === el.lastChild) only.data = text;
+  else el.textContent = text;
 }
 
 function setValue(id: string, value: string): void {
   const el = byId(id);
-  if (el instanceof HTMLInputElement) el.value = value;
+  if (el instanceof HTMLInputElement && el.value !== value) el.value = value;
 }
 
 /** The bank-name link: keeps the bank id, puts the long name in the map's search box, opens the map. */
@@ -78,41 +83,66 @@ function headCell(text: string): HTMLTableCellElement {
   return th;
 }
 
-/** Builds the table element of one currency's rows; every cell is made as text. */
-export function buildRateTable(tableId: string, rows: readonly BankRow[], curr: string): HTMLTableElement {
+let parts: { heads: string; table: HTMLTableElement; row: HTMLTableRowElement } | null = null;
+
+/** An empty table with its head, and one blank row, made once per head texts: each drawing clones them. */
+function tableParts(): { table: HTMLTableElement; row: HTMLTableRowElement } {
+  const texts = [tr(HEAD_BANK), tr(HEAD_BUY), tr(HEAD_SELL)];
+  const heads = texts.join('\n');
+  if (parts?.heads === heads) return parts;
   const table = document.createElement('table');
-  table.id = tableId;
   table.className = 'quote-table bank-table';
-  const head = document.createElement('thead');
-  const hr = document.createElement('tr');
-  hr.append(headCell(tr(HEAD_BANK)), headCell(tr(HEAD_BUY)), headCell(tr(HEAD_SELL)));
-  head.append(hr);
-  const body = document.createElement('tbody');
+  const hr = table.createTHead().insertRow();
+  hr.append(...texts.map(headCell));
+  table.createTBody();
+  const row = document.createElement('tr');
+  row.append(document.createElement('td'), document.createElement('td'), document.createElement('td'));
+  row.cells[0].append(cellLink('link bank-link', ''));
+  row.cells[1].append(cellLink('rate-link', ''));
+  row.cells[2].append(cellLink('rate-link', ''));
+  row.cells[2].className = 'primary';
+  parts = { heads, table, row };
+  return parts;
+}
+
+/** The rows in the sorter's first order: selling rate ascending, rows without one last, ties as listed. */
+export function initialOrder(rows: readonly BankRow[]): BankRow[] {
+  const key = (r: BankRow): number => (r.sell === '' ? Infinity : Number(r.sell));
+  return rows.map((r, i) => ({ r, k: key(r), i })).sort((a, b) => a.k - b.k || a.i - b.i).map((x) => x.r);
+}
+
+/**
+ * Builds the table element of one currency's rows; every cell is made as text. The rows come
+ * out in the sorter's first order, striped and with the sorted column marked, so the sorter
+ * finds nothing to move or restyle.
+ */
+export function buildRateTable(tableId: string, rows: readonly BankRow[], curr: string): HTMLTableElement {
+  const { table: shell, row: proto } = tableParts();
+  const table = shell.cloneNode(true) as HTMLTableElement;
+  table.id = tableId;
+  const body = table.tBodies[0];
   const frag = document.createDocumentFragment();
-  // Rows are copies of one built row: cloning is cheaper than making each element anew.
-  const proto = document.createElement('tr');
-  proto.append(document.createElement('td'), document.createElement('td'), document.createElement('td'));
-  proto.cells[0].append(cellLink('link bank-link', ''));
-  proto.cells[1].append(cellLink('rate-link', ''));
-  proto.cells[2].append(cellLink('rate-link', ''));
-  for (const r of rows) {
+  const banks = new WeakMap<Element, BankRow>();
+  initialOrder(rows).forEach((r, i) => {
     const row = proto.cloneNode(true) as HTMLTableRowElement;
-    const [bank, buy, sell] = Array.from(row.cells, (c) => c.firstElementChild as HTMLAnchorElement);
-    bank.textContent = r.short;
-    bank.dataset.bankId = r.id;
-    bank.dataset.bankName = r.long;
-    buy.textContent = r.buy;
-    sell.textContent = r.sell;
+    row.className = i % 2 === 0 ? 'odd' : 'even';
+    const bank = row.firstElementChild?.firstElementChild as HTMLAnchorElement;
+    const buy = row.children[1].firstElementChild as HTMLAnchorElement;
+    const sell = row.lastElementChild?.firstElementChild as HTMLAnchorElement;
+    if (r.short) bank.textContent = r.short;
+    if (r.buy) buy.textContent = r.buy;
+    if (r.sell) sell.textContent = r.sell;
+    banks.set(bank, r);
     frag.append(row);
-  }
+  });
   body.append(frag);
-  table.append(head, body);
   // One listener per table: a tap on a rate opens the converter, on a bank the map.
   table.addEventListener('click', (ev) => {
     const a = ev.target instanceof Element ? ev.target.closest('a') : null;
     if (!a || !table.contains(a)) return;
     ev.preventDefault();
-    if (a.classList.contains('bank-link')) change_pageto_pagebankusone(a.dataset.bankId ?? '', a.dataset.bankName ?? '');
+    const bank = banks.get(a);
+    if (bank) change_pageto_pagebankusone(bank.id, bank.long);
     else if (a.classList.contains('rate-link')) {
       const rate = a.textContent ?? '';
       converterCode.run((m) => m.popuppagebankus_call(curr, rate));
@@ -168,9 +198,10 @@ export function displayTorveskone(data: BankRates | NoBankRates, pub_page: strin
 
 /** Draws the whole screen for `curr` from the stored payload. */
 export function displayTorvesk(data: BankRates | NoBankRates, pub_page: string, curr: string): void {
+  // Scrolled before anything changes: a scroll after the tables are emptied lays the page out once more.
+  pageElement(pub_page)?.querySelector<HTMLElement>('.page-content')?.scrollTo?.({ top: 0, behavior: 'instant' });
   byId(`${pub_page}_table1`)?.replaceChildren();
   byId(`${pub_page}_table2`)?.replaceChildren();
-  pageElement(pub_page)?.querySelector<HTMLElement>('.page-content')?.scrollTo?.({ top: 0, behavior: 'instant' });
   const g = pub_global_data;
   displayTorveskone(data, pub_page, curr, 1);
   // The Canadian edition has no spot table.

@@ -187,6 +187,8 @@ export function tableSorter(table: HTMLTableElement, opts: SorterOptions = {}): 
     for (let i = 0; i < list.length; i++) {
       const r = list[i];
       const odd = i % 2 === 0;
+      // A row drawn striped already is left as it is.
+      if (r.className === (odd ? 'odd' : 'even')) continue;
       r.classList.toggle('odd', odd);
       r.classList.toggle('even', !odd);
     }
@@ -200,11 +202,17 @@ export function tableSorter(table: HTMLTableElement, opts: SorterOptions = {}): 
       if (column(c).sortable !== false) th.setAttribute('aria-sort', sorted ? (sorted[1] === 'asc' ? 'ascending' : 'descending') : 'none');
     });
     if (!widgets.has('columns')) return;
-    for (const cell of Array.from(table.querySelectorAll('.primary'))) cell.classList.remove('primary');
     const primary = current[0]?.[0];
+    // Only cells outside the sorted column lose the mark: taking it off and on again restyles them.
+    for (const cell of Array.from(table.querySelectorAll('.primary'))) {
+      if (!(cell instanceof HTMLTableCellElement) || cell.cellIndex !== primary) cell.classList.remove('primary');
+    }
     if (primary === undefined) return;
     heads[primary]?.classList.add('primary');
-    for (const r of rowsOf(body)) r.cells[primary]?.classList.add('primary');
+    for (const r of rowsOf(body)) {
+      const cell = r.cells[primary];
+      if (cell && !cell.classList.contains('primary')) cell.classList.add('primary');
+    }
   }
 
   function applySort(): void {
