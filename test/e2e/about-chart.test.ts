@@ -1,20 +1,14 @@
 // Feedback from the about screen to the demo server and back; a stock's price history in
 // the chart page with its zoom labels, range selection and no-data title.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { startRig, waitForPage, type Rig } from './harness';
+import { fileRig, waitForPage } from './harness';
 import { historyFor } from '../../server/fixtures/history';
 import { FEEDBACK_FAIL_KEY, FEEDBACK_MEMORY_KEY, type ReceivedFeedback } from '../../server/fixtures/mail';
 import { SEND_OK_TEXT } from '../../src/app/about';
 import { defaultEdition } from '../../src/core/edition';
 
-let rig: Rig;
-beforeAll(async () => {
-  rig = await startRig();
-});
-afterAll(async () => {
-  await rig?.close();
-});
+const rig = fileRig();
 
 async function received(): Promise<ReceivedFeedback[]> {
   const res = await fetch(`${rig.server.url}admin/memory?key=${FEEDBACK_MEMORY_KEY}`);

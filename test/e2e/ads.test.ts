@@ -1,16 +1,10 @@
 // The house banner and its footer strips, the consent form where the server and the
 // consent service ask for it, and the settings' reset button.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { pageErrors, startRig, waitForPage, type Rig } from './harness';
+import { fileRig, pageErrors, waitForPage } from './harness';
 
-let rig: Rig;
-beforeAll(async () => {
-  rig = await startRig();
-});
-afterAll(async () => {
-  await rig?.close();
-});
+const rig = fileRig();
 
 async function setSwitch(value: string): Promise<void> {
   const res = await fetch(`${rig.server.url}admin/gdpr?value=${encodeURIComponent(value)}`);

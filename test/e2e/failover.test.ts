@@ -1,17 +1,11 @@
 // Failover to the backup base, the offline mark with the stored data, recovery, and the
 // start-up check's message and new-version notice, against the demo server's fault switches.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { startRig, waitForPage, type AppSession, type Rig } from './harness';
+import { fileRig, waitForPage, type AppSession } from './harness';
 
-let rig: Rig;
 let serverNow = Date.UTC(2024, 2, 5, 9, 0, 0);
-beforeAll(async () => {
-  rig = await startRig({ now: () => serverNow });
-});
-afterAll(async () => {
-  await rig?.close();
-});
+const rig = fileRig({ now: () => serverNow });
 beforeEach(() => {
   rig.server.setFault('main', 'ok');
   rig.server.setFault('backup', 'ok');

@@ -1,14 +1,8 @@
 // Start-up to the menu, every menu entry, back, Home and Menu, and the layout select.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { pageErrors, startRig, waitForPage, type Rig } from './harness';
+import { describe, expect, it } from 'vitest';
+import { fileRig, pageErrors, waitForPage } from './harness';
 
-let rig: Rig;
-beforeAll(async () => {
-  rig = await startRig();
-});
-afterAll(async () => {
-  await rig?.close();
-});
+const rig = fileRig();
 
 const ENTRIES = ['pagestockindex', 'pagecustomize', 'pageforex2', 'pageoil', 'pagegold', 'pageoption', 'pageaboutus', 'pagedisclaimer'];
 

@@ -1,5 +1,6 @@
 // Browser test harness: a demo server on a free localhost port and Debian's chromium at 360×640.
 import { execFileSync } from 'node:child_process';
+import { afterAll, afterEach, beforeAll } from 'vitest';
 import { existsSync } from 'node:fs';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { startDemoServer, type DemoServer, type DemoServerOptions } from '../../server/app';
@@ -131,5 +132,37 @@ export async function startRig(serverOpts: DemoServerOptions = {}): Promise<Rig>
       await browser.close();
       await server.close();
     },
+  };
+}
+
+/**
+ * The rig of one test file: started before its first test, closed after its last, with both
+ * bases set back to answering after each test. Its members are ready once the file's tests run.
+ */
+export function fileRig(serverOpts: DemoServerOptions = {}): Rig {
+  let started: Rig | undefined;
+  beforeAll(async () => {
+    started = await startRig(serverOpts);
+  });
+  afterEach(() => {
+    started?.server.setFault('main', 'ok');
+    started?.server.setFault('backup', 'ok');
+  });
+  afterAll(async () => {
+    await started?.close();
+  });
+  const rig = (): Rig => {
+    if (!started) throw new Error('the rig starts before the first test');
+    return started;
+  };
+  return {
+    get browser() {
+      return rig().browser;
+    },
+    get server() {
+      return rig().server;
+    },
+    app: (opts) => rig().app(opts),
+    close: () => rig().close(),
   };
 }

@@ -1,16 +1,10 @@
 // Replies that try to take over the page or to swamp it, answered by routing in place of
 // the demo server: server HTML with ids, overlays and links, and a reply far too large.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Page, Route } from 'playwright-core';
-import { startRig, type AppSession, type Rig } from './harness';
+import { fileRig, type AppSession } from './harness';
 
-let rig: Rig;
-beforeAll(async () => {
-  rig = await startRig();
-});
-afterAll(async () => {
-  await rig?.close();
-});
+const rig = fileRig();
 
 /** Records what the app hands to the system browser instead of opening it. */
 async function watchBrowser(app: AppSession): Promise<void> {

@@ -1,16 +1,10 @@
 // The stored display language translates the menu and the data screens at start.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { fr } from '../../src/i18n/tables/fr';
 import { ja } from '../../src/i18n/tables/ja';
-import { pageErrors, startRig, type Rig } from './harness';
+import { fileRig, pageErrors } from './harness';
 
-let rig: Rig;
-beforeAll(async () => {
-  rig = await startRig();
-});
-afterAll(async () => {
-  await rig?.close();
-});
+const rig = fileRig();
 
 /** The menu's theme select keys stand for the settings screen's keys. */
 const unalias = (key: string): string => key.replace(/^(layout|white|black|grey|blue|red|green)2$/, '$1');

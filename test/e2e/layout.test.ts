@@ -1,16 +1,10 @@
 // Phone layout at every font size and width: quote tables stay readable, the page carries the
 // display language's tag and direction, zoom is allowed, and every control is finger-sized.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { startRig, type AppSession, type Rig } from './harness';
+import { fileRig, type AppSession } from './harness';
 
-let rig: Rig;
-beforeAll(async () => {
-  rig = await startRig();
-});
-afterAll(async () => {
-  await rig?.close();
-});
+const rig = fileRig();
 
 async function choose(page: Page, selectId: string, value: string): Promise<void> {
   await page.click(`[data-select-for=${selectId}]`);

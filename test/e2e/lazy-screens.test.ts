@@ -1,16 +1,10 @@
 // Screens that the menu never needs: their code is fetched at their first entry, never by the
 // menu's first load, and the service worker keeps it, so an offline entry still works.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Frame, Page } from 'playwright-core';
-import { pageErrors, startRig, waitForPage, type AppSession, type Rig } from './harness';
+import { fileRig, pageErrors, waitForPage, type AppSession } from './harness';
 
-let rig: Rig;
-beforeAll(async () => {
-  rig = await startRig();
-});
-afterAll(async () => {
-  await rig?.close();
-});
+const rig = fileRig();
 
 const LAZY = /\/assets\/(map-interest-screens|category-editor|intraday|converter|places|add-screens)-[\w-]+\.js$/;
 const INTEREST_CODE = /\/assets\/map-interest-screens-[\w-]+\.js$/;

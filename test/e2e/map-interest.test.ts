@@ -1,21 +1,13 @@
 // The bank map with markers from the demo server's places search, its failure notice and
 // the no-connection notice; the intraday diagrams of the "tw" edition; the interest screen's
 // tabs, amounts and card comparison, and its notices when nothing is stored.
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import type { Frame, Page } from 'playwright-core';
-import { pageErrors, startRig, type AppSession, type Rig } from './harness';
+import { fileRig, pageErrors, type AppSession } from './harness';
 
-let rig: Rig;
-beforeAll(async () => {
-  rig = await startRig();
-});
+const rig = fileRig();
 afterEach(async () => {
-  rig.server.setFault('main', 'ok');
-  rig.server.setFault('backup', 'ok');
   await fetch(`${rig.server.url}places/mode?set=ok`);
-});
-afterAll(async () => {
-  await rig?.close();
 });
 
 /** The places queries the page sends, as parsed URLs. */

@@ -1,15 +1,9 @@
 // A start without network: the service worker serves the app's own files, the stored data
 // show, and no reply of the quote server ever lands in its caches.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { pageErrors, startRig, waitForPage, type Rig } from './harness';
+import { describe, expect, it } from 'vitest';
+import { fileRig, pageErrors, waitForPage } from './harness';
 
-let rig: Rig;
-beforeAll(async () => {
-  rig = await startRig();
-});
-afterAll(async () => {
-  await rig?.close();
-});
+const rig = fileRig();
 
 const TABLE = '#pageforex2_table';
 

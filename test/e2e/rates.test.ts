@@ -1,20 +1,10 @@
 // The rate screens against the demo server: bank tables of a chosen currency, sorted, a
 // tapped rate converted both ways; world rates, gold and oil, also offline; hostile server HTML.
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { pageErrors, startRig, type Rig } from './harness';
+import { fileRig, pageErrors } from './harness';
 
-let rig: Rig;
-beforeAll(async () => {
-  rig = await startRig();
-});
-afterEach(() => {
-  rig.server.setFault('main', 'ok');
-  rig.server.setFault('backup', 'ok');
-});
-afterAll(async () => {
-  await rig?.close();
-});
+const rig = fileRig();
 
 function cells(page: Page, table: string, col: number): Promise<string[]> {
   return page.$$eval(`#${table} tbody tr`, (rows, c) => rows.map((r) => (r as HTMLTableRowElement).cells[c].textContent ?? ''), col);

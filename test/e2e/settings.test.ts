@@ -1,17 +1,11 @@
 // The settings screen: every setting saved, applied and kept over a reload; the Canadian set-up
 // brings the bank screen with Canadian banks; the menu's layout select moves with the settings.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { fr } from '../../src/i18n/tables/fr';
-import { pageErrors, startRig, waitForPage, type AppSession, type Rig } from './harness';
+import { fileRig, pageErrors, waitForPage, type AppSession } from './harness';
 
-let rig: Rig;
-beforeAll(async () => {
-  rig = await startRig();
-});
-afterAll(async () => {
-  await rig?.close();
-});
+const rig = fileRig();
 
 /** Picks an entry of a framework-drawn select as the user does. */
 async function choose(page: Page, selectId: string, value: string): Promise<void> {

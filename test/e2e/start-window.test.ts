@@ -1,22 +1,12 @@
 // What the user does while the start-up load still runs is kept; old Android gets full-width
 // screens; the waiting popup's two texts.
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { fr } from '../../src/i18n/tables/fr';
 import { ja } from '../../src/i18n/tables/ja';
-import { pageErrors, startRig, waitForPage, type AppSession, type Rig } from './harness';
+import { fileRig, pageErrors, waitForPage, type AppSession } from './harness';
 
-let rig: Rig;
-beforeAll(async () => {
-  rig = await startRig();
-});
-afterEach(() => {
-  rig.server.setFault('main', 'ok');
-  rig.server.setFault('backup', 'ok');
-});
-afterAll(async () => {
-  await rig?.close();
-});
+const rig = fileRig();
 
 async function choose(page: Page, selectId: string, value: string): Promise<void> {
   await page.click(`[data-select-for=${selectId}]`);

@@ -1,17 +1,11 @@
 // Editing the watchlist end to end: an index put into a category, stocks of two markets added
 // by code (and a check that fails offline), a category renamed, moved and deleted; all still so
 // after a reload.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { pageErrors, startRig, waitForPage, type Rig } from './harness';
+import { fileRig, pageErrors, waitForPage } from './harness';
 
-let rig: Rig;
-beforeAll(async () => {
-  rig = await startRig();
-});
-afterAll(async () => {
-  await rig?.close();
-});
+const rig = fileRig();
 
 /** The watchlist screen in "All": each drawn category's caption and its rows' quote keys. */
 function watchlistTables(page: Page): Promise<Array<[string, string[]]>> {

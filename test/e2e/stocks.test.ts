@@ -1,16 +1,10 @@
 // The stock screens against the demo server: world indices by region with add mode, the
 // watchlist with quotes, and a stock deleted in manage mode that stays deleted after a reload.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { pageErrors, startRig, waitForPage, type Rig } from './harness';
+import { fileRig, pageErrors, waitForPage } from './harness';
 
-let rig: Rig;
-beforeAll(async () => {
-  rig = await startRig();
-});
-afterAll(async () => {
-  await rig?.close();
-});
+const rig = fileRig();
 
 const cellTexts = (page: Page, selector: string): Promise<string[]> =>
   page.$$eval(selector, (cells) => cells.map((c) => c.textContent ?? ''));

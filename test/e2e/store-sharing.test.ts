@@ -1,15 +1,9 @@
 // rate.db is one store whatever the number of tabs, and a damaged file is set aside once.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
-import { gotoPage, startRig, waitForPage, type Rig } from './harness';
+import { fileRig, gotoPage, waitForPage } from './harness';
 
-let rig: Rig;
-beforeAll(async () => {
-  rig = await startRig();
-});
-afterAll(async () => {
-  await rig?.close();
-});
+const rig = fileRig();
 
 type AlertWindow = Window & { __alerts?: string[] };
 

@@ -1,14 +1,8 @@
 // rate.db in the browser: SQLite in its worker on OPFS, kept across reloads.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { pageErrors, startRig, type Rig } from './harness';
+import { describe, expect, it } from 'vitest';
+import { fileRig, pageErrors } from './harness';
 
-let rig: Rig;
-beforeAll(async () => {
-  rig = await startRig();
-});
-afterAll(async () => {
-  await rig?.close();
-});
+const rig = fileRig();
 
 describe('the local database', () => {
   it('counts every start in rate.db, kept on OPFS across reloads', async () => {
