@@ -138,6 +138,17 @@ describe('loader', () => {
     expect(p.alerts).toEqual([]);
   });
 
+  it('a row named for the prototype is skipped, and the rows after it still load', async () => {
+    seed([
+      ['__proto__', '{"themes":"x","polluted":1}', 1],
+      ['flagall', 'y', 0],
+    ]);
+    await start();
+    expect(Object.getPrototypeOf(pub_global_data)).toBe(Object.prototype);
+    expect('polluted' in pub_global_data).toBe(false);
+    expect(pub_global_data.flagall).toBe('y');
+  });
+
   it.each([
     ['plain text is ignored', 'yesterday', 0, null],
     ['a JSON text that is not an object is ignored', '12', 1, null],

@@ -144,7 +144,9 @@ function loadRow(key: string, raw: unknown, isjson: unknown): void {
       return;
     }
     default:
-      // Any other stored key lands on the field of its name.
+      // Any other stored key lands on the field of its name; a row named for the record's
+      // prototype can only be damage, and would replace what every field is read through.
+      if (key === '__proto__') return;
       fieldsByName()[key] = value;
   }
 }
