@@ -4,9 +4,9 @@
 import { openPagePopup, type PopupHandle } from '../ui/popup';
 import { currentSwatch } from '../ui/swatch';
 import { getEdition } from '../core/edition';
-import { storedObject } from '../market/payload-store';
+import { readPayload } from '../market/payload-store';
 import { openSite } from './bank-rates';
-import { isInterestRates } from './rate-payloads';
+import { interestPage } from './interest-page';
 import { chooseInterestTab, displayInterestRate, loadInterestPictures, PAGE } from './interest';
 
 export { pagebankusone_shown } from './bank-map';
@@ -46,8 +46,7 @@ function bindInterestPictures(): void {
 export function drawInterest(): void {
   const sel = document.getElementById(`select_${PAGE}`);
   if (!(sel instanceof HTMLSelectElement)) return;
-  const stored = storedObject(PAGE);
-  displayInterestRate(stored !== null && isInterestRates(stored) ? stored : null, PAGE, sel.value);
+  displayInterestRate(readPayload(interestPage), PAGE, sel.value);
 }
 
 export function createInterestPage(): void {

@@ -6,20 +6,13 @@ import { setSelectValue } from '../ui/select';
 import { currentSwatch } from '../ui/swatch';
 import { getEdition } from '../core/edition';
 import { pub_global_data } from '../core/state';
-import { storedObject } from '../market/payload-store';
+import { readPayload } from '../market/payload-store';
 import { homePictureUrls, hostOf, PICTURE_IDS } from './bank-pictures';
 import { bankPage } from './bank-page';
 import { converterCode, displayTorvesk, openSite } from './bank-rates';
 import { createForex2Page, createGoldPage, createOilPage } from './forex-gold-oil';
-import type { BankRates } from './rate-payloads';
 
 const PAGE = 'pagebankus';
-
-/** The stored bank payload, if it passes the screen's own check. */
-function storedRates(): BankRates | null {
-  const v = storedObject(PAGE);
-  return v !== null && bankPage.payload?.check(v) ? v : null;
-}
 
 function bindLink(id: string, url: () => string): void {
   document.getElementById(id)?.addEventListener('click', (ev) => {
@@ -59,7 +52,7 @@ function presetPictures(): void {
 function createBankPage(): void {
   const sel = document.getElementById(`select_${PAGE}`);
   if (sel instanceof HTMLSelectElement) {
-    sel.addEventListener('change', () => displayTorvesk(storedRates(), PAGE, sel.value));
+    sel.addEventListener('change', () => displayTorvesk(readPayload(bankPage), PAGE, sel.value));
     const first = String(pub_global_data.firstcurr);
     if (Array.from(sel.options).some((o) => o.value === first)) setSelectValue(sel, first);
   }
