@@ -44,63 +44,69 @@ async function withServersDown<T>(r: Rig, fn: () => Promise<T>): Promise<T> {
   }
 }
 
-/** A world-indices reply through jsonpCallback (parse, check, store) vs JSON.parse of the same text. */
-export async function dispatch(r: Rig): Promise<BenchResult[]> {
+/** Runs `measure` once per size, each in a bench page of its own that is closed afterwards. */
+async function perSize<S>(
+  r: Rig,
+  sizes: ReadonlyArray<readonly [S, string]>,
+  measure: (page: Page, size: S, label: string) => Promise<BenchResult>,
+  query: (size: S) => string = () => '',
+): Promise<BenchResult[]> {
   const out: BenchResult[] = [];
-  for (const [times, label] of [
-    [1, 'reply dispatch'],
-    [50, 'reply dispatch, large'],
-  ] as const) {
-    const { page, context } = await benchPage(r);
+  for (const [size, label] of sizes) {
+    const { page, context } = await benchPage(r, query(size));
     try {
-      const text = await call(page, 'replyText', 'pagestockindex');
-      const t = await withServersDown(r, () => call(page, 'dispatch', text, times, 21));
-      const coarse = t.size.isolated ? '' : ', page not cross-origin isolated: clock in 0.1 ms steps';
-      const what = `${(t.size.bytes / 1000).toFixed(1)} kB, ${t.size.indices} indices${coarse}`;
-      out.push(result(label, 2, t, what, 'parse+check+store', 'JSON.parse'));
+      out.push(await measure(page, size, label));
     } finally {
       await context.close();
     }
   }
   return out;
+}
+
+/** A world-indices reply through jsonpCallback (parse, check, store) vs JSON.parse of the same text. */
+export function dispatch(r: Rig): Promise<BenchResult[]> {
+  const sizes = [
+    [1, 'reply dispatch'],
+    [50, 'reply dispatch, large'],
+  ] as const;
+  return perSize(r, sizes, async (page, times, label) => {
+    const text = await call(page, 'replyText', 'pagestockindex');
+    const t = await withServersDown(r, () => call(page, 'dispatch', text, times, 21));
+    const coarse = t.size.isolated ? '' : ', page not cross-origin isolated: clock in 0.1 ms steps';
+    const what = `${(t.size.bytes / 1000).toFixed(1)} kB, ${t.size.indices} indices${coarse}`;
+    return result(label, 2, t, what, 'parse+check+store', 'JSON.parse');
+  });
 }
 
 /** The translator's page pass (French, then German) vs writing the same texts straight. */
-export async function translator(r: Rig): Promise<BenchResult[]> {
-  const out: BenchResult[] = [];
-  for (const [copies, label] of [
+export function translator(r: Rig): Promise<BenchResult[]> {
+  const sizes = [
     [0, 'translator page pass'],
     [10, 'translator page pass, large'],
-  ] as const) {
-    const { page, context } = await benchPage(r, copies ? `?copies=${copies}` : '');
-    try {
+  ] as const;
+  return perSize(
+    r,
+    sizes,
+    async (page, copies, label) => {
       const t = await call(page, 'translator', 10, 9);
       const what = `${t.size.marked} marked elements${copies ? ` (the screens ${copies + 1} times)` : ''}`;
-      out.push(result(label, 2, t, what, 'pass', 'direct writes'));
-    } finally {
-      await context.close();
-    }
-  }
-  return out;
+      return result(label, 2, t, what, 'pass', 'direct writes');
+    },
+    (copies) => (copies ? `?copies=${copies}` : ''),
+  );
 }
 
 /** The bank screen's tables drawn and sorted at a currency change vs raw HTML of the same rows. */
-export async function bank(r: Rig): Promise<BenchResult[]> {
-  const out: BenchResult[] = [];
-  for (const [times, label] of [
+export function bank(r: Rig): Promise<BenchResult[]> {
+  const sizes = [
     [1, 'bank tables'],
     [40, 'bank tables, large'],
-  ] as const) {
-    const { page, context } = await benchPage(r);
-    try {
-      const text = await call(page, 'replyText', 'pagebankus');
-      const t = await withServersDown(r, () => call(page, 'bank', text, times, 21));
-      out.push(result(label, 1.5, t, `${t.size.rows} rows`, 'drawn+sorted', 'raw HTML'));
-    } finally {
-      await context.close();
-    }
-  }
-  return out;
+  ] as const;
+  return perSize(r, sizes, async (page, times, label) => {
+    const text = await call(page, 'replyText', 'pagebankus');
+    const t = await withServersDown(r, () => call(page, 'bank', text, times, 21));
+    return result(label, 1.5, t, `${t.size.rows} rows`, 'drawn+sorted', 'raw HTML');
+  });
 }
 
 export type { Page };
