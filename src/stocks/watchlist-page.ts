@@ -7,7 +7,7 @@ import { CacheIt } from '../shell/cache';
 import { defineScreen, storedStamp } from '../market/registry';
 import { storePayload, storedObject } from '../market/payload-store';
 import { display_curr_page, refill } from '../market/select-fill';
-import { storeLoaded } from '../market/database';
+import { storeLoaded, whenStoreLoaded } from '../market/database';
 import { gen_customize_simple } from './watchlist-model';
 import { isWatchQuotes, type WatchQuotes } from './stock-payloads';
 import { hasRegions, rebuildRegions, storeIndex } from './index-store';
@@ -34,10 +34,21 @@ function hasStoredShortForm(): boolean {
   return typeof v === 'string' && v !== '';
 }
 
+let refillAfterLoad = false;
+
 /** The category select: "All", then the categories in the watchlist's order. */
 function refillCategories(): void {
   const w = storedObject('customize');
   refill(`select_${ID}`, w ? Object.keys(w).map((n) => [n, n]) : [], true);
+  // A reply ahead of the start-up load finds no watchlist yet: fill again once it is there,
+  // before the screen's own redraw at the load's end.
+  if (!w && !storeLoaded() && !refillAfterLoad) {
+    refillAfterLoad = true;
+    whenStoreLoaded(() => {
+      refillAfterLoad = false;
+      refillCategories();
+    });
+  }
 }
 
 export const watchlistPage = defineScreen<WatchQuotes>({

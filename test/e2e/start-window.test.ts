@@ -65,6 +65,29 @@ describe('while the start-up load runs', () => {
   });
 });
 
+describe('the watchlist shown while the load runs', () => {
+  it('gets its category select once the load has ended, though its reply came first', async () => {
+    const app = await rig.app();
+    const errors = pageErrors(app.page);
+    const options = (): Promise<string[]> => app.page.$$eval('#select_pagecustomize option', (os) => os.map((o) => (o as HTMLOptionElement).value));
+    // A first run keeps the watchlist in the table and its short form in web storage.
+    await app.open();
+    await app.goto('pagecustomize');
+    await app.page.waitForSelector('#pagecustomize_table table');
+    const stored = await options();
+    expect(stored.length).toBeGreaterThan(2);
+
+    // The short form lets the request go before the load; its reply finds no watchlist in memory yet.
+    await slowStore(app, 3000);
+    await app.reload();
+    await app.goto('pagecustomize');
+    await app.page.waitForSelector('#pagecustomize_table table', { timeout: 20000 });
+    expect(await options()).toEqual(stored);
+    expect(errors).toEqual([]);
+    await app.close();
+  });
+});
+
 describe('a stored empty display language', () => {
   it('is taken at document ready like any stored value; the load then brings the stored language', async () => {
     const app = await rig.app({ locale: 'fr-FR', storage: { displang: '' } });
