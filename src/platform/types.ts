@@ -57,6 +57,11 @@ export interface KeyValueStore {
   getItem(key: string): string | null;
   setItem(key: string, value: string): void;
   removeItem(key: string): void;
+  /**
+   * Calls `listener` after another page of the app changed the store: with the key, or with
+   * null when it cleared every key. A store without it gives no such notice.
+   */
+  onOtherWrite?(listener: (key: string | null) => void): void;
 }
 
 export type SqlValue = string | number | null;

@@ -47,14 +47,19 @@ describe('CacheIt.setItem', () => {
   });
 
   it.each([
-    // [case, what another tab leaves in storage between the two writes (unchanged when undefined), second value, reads, writes]
-    ['a changed value is written without reading the old text back', undefined, 'd2', 0, 1],
-    ['an unchanged value is read and not written again', undefined, 'd1', 1, 0],
-    ['an unchanged value that another tab overwrote is written again', 'other tab', 'd1', 1, 1],
-  ])('%s', (_n, between, second, reads, writes) => {
+    // [case, store tells of other writes, what another tab leaves in storage between the two writes
+    //  (unchanged when undefined), second value, reads, writes]
+    ['a changed value is written without reading the old text back', false, undefined, 'd2', 0, 1],
+    ['an unchanged value is read and not written again', false, undefined, 'd1', 1, 0],
+    ['an unchanged value that another tab overwrote is written again', false, 'other tab', 'd1', 1, 1],
+    ['told of no other write, an unchanged value is neither read nor written', true, undefined, 'd1', 0, 0],
+    ['told of another tab\'s write, the unchanged value is read and written again', true, 'other tab', 'd1', 1, 1],
+  ])('%s', (_n, told, between, second, reads, writes) => {
     class CountingStore extends MemoryStore {
       reads = 0;
       writes = 0;
+      others: Array<(key: string | null) => void> = [];
+      onOtherWrite?: (fn: (key: string | null) => void) => void;
       override getItem(k: string): string | null {
         this.reads++;
         return super.getItem(k);
@@ -65,14 +70,31 @@ describe('CacheIt.setItem', () => {
       }
     }
     const counting = new CountingStore();
+    if (told) counting.onOtherWrite = (fn: (key: string | null) => void): void => void counting.others.push(fn);
     fakePlatform({ storage: counting });
     CacheIt.setItem('pagegold_date', 'd1', 'string');
-    if (between !== undefined) counting.data.set('pagegold_date', between);
+    if (between !== undefined) {
+      counting.data.set('pagegold_date', between);
+      for (const fn of counting.others) fn('pagegold_date');
+    }
     counting.reads = 0;
     counting.writes = 0;
     CacheIt.setItem('pagegold_date', second, 'string');
     expect([counting.reads, counting.writes]).toEqual([reads, writes]);
     expect(counting.getItem('pagegold_date')).toBe(second);
+  });
+
+  it('a notice that another tab cleared the store sends every unchanged value to storage again', () => {
+    const others: Array<(key: string | null) => void> = [];
+    const told = Object.assign(new MemoryStore(), { onOtherWrite: (fn: (key: string | null) => void): void => void others.push(fn) });
+    fakePlatform({ storage: told });
+    CacheIt.setItem('pagegold', { g: 1 }, 'json');
+    CacheIt.setItem('pagegold_date', 'd1', 'string');
+    told.data.clear();
+    for (const fn of others) fn(null);
+    CacheIt.setItem('pagegold', { g: 1 }, 'json');
+    CacheIt.setItem('pagegold_date', 'd1', 'string');
+    expect([told.getItem('pagegold'), told.getItem('pagegold_date')]).toEqual(['{"g":1}', 'd1']);
   });
 
   it('keeps the value in memory when storage throws, and the app goes on', () => {

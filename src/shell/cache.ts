@@ -2,6 +2,7 @@
 // reads answer from memory and fall back to web storage when memory holds nothing usable.
 import { platform } from '../platform/platform';
 import { fieldsByName } from '../core/state';
+import type { KeyValueStore } from '../platform/types';
 
 export type CacheType = 'json' | 'string';
 
@@ -18,12 +19,32 @@ export function readStored(key: string): string | null {
   }
 }
 
+/** What this page last wrote under each key, per store; `told` when the store tells of other pages' writes. */
+interface Written {
+  texts: Map<string, string>;
+  told: boolean;
+}
+
 /**
- * The text this page last wrote under each key. A value that differs from it is written
- * straight away, without reading the stored text back first; a value equal to it is still
- * checked against web storage, since another tab may have written there since.
+ * A value that differs from the text last written is written straight away, without reading
+ * the stored text back first. A value equal to it is not written again; a store that gives no
+ * notice of other pages' writes is read back first, since another tab may have written there.
  */
-const lastWritten = new Map<string, string>();
+const lastWritten = new WeakMap<KeyValueStore, Written>();
+
+function writtenBy(storage: KeyValueStore): Written {
+  let w = lastWritten.get(storage);
+  if (!w) {
+    const texts = new Map<string, string>();
+    w = { texts, told: false };
+    if (storage.onOtherWrite) {
+      storage.onOtherWrite((key) => (key === null ? texts.clear() : texts.delete(key)));
+      w.told = true;
+    }
+    lastWritten.set(storage, w);
+  }
+  return w;
+}
 
 /**
  * Writes web storage; false when it is full or disabled, so the value lives on in memory only.
@@ -31,12 +52,13 @@ const lastWritten = new Map<string, string>();
  */
 export function writeStored(key: string, value: string): boolean {
   const storage = platform().storage;
+  const { texts } = writtenBy(storage);
   try {
     storage.setItem(key, value);
-    lastWritten.set(key, value);
+    texts.set(key, value);
     return true;
   } catch {
-    lastWritten.delete(key);
+    texts.delete(key);
     try {
       storage.removeItem(key);
     } catch {
@@ -60,8 +82,9 @@ export const CacheIt = {
     fieldsByName()[key] = value;
     const text = storedText(value, type);
     // A stamp or region list often comes back unchanged; rewriting it would only copy it to the storage backend again.
-    const last = lastWritten.get(key);
-    if ((last !== undefined && last !== text) || readStored(key) !== text) {
+    const written = writtenBy(platform().storage);
+    const last = written.texts.get(key);
+    if ((last !== undefined && last !== text) || ((last === undefined || !written.told) && readStored(key) !== text)) {
       // Storage full or disabled: the value lives on in memory (and in the database, where the caller writes it).
       writeStored(key, text);
     }

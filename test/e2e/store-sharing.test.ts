@@ -93,6 +93,27 @@ describe('one store for every tab', () => {
   });
 });
 
+describe('web storage shared by tabs', () => {
+  it('a region list that comes back unchanged is written again after another tab wrote over it', async () => {
+    const app = await rig.app({ storage: { displang: 'xx' } });
+    const first = app.page;
+    await openLoaded(first);
+    await goto(first, 'pagestockindex');
+    await first.waitForSelector('#pagestockindex_table table');
+    const regions = (): Promise<string | null> => first.evaluate(() => localStorage.getItem('pagestockindex_category'));
+    const ours = await regions();
+    expect(ours).toMatch(/^\{"/);
+
+    const second = await app.context.newPage();
+    await openLoaded(second);
+    await second.evaluate(() => localStorage.setItem('pagestockindex_category', '{"Elsewhere":[]}'));
+    await expect.poll(regions).toBe('{"Elsewhere":[]}');
+    await first.click('#pagestockindex [data-el="refresh"]');
+    await expect.poll(regions, { timeout: 10000 }).toBe(ours);
+    await app.close();
+  });
+});
+
 describe('a damaged rate.db', () => {
   it('is kept aside once, the app starts anew with defaults and saves, and the next start is normal', async () => {
     const app = await rig.app({ storage: { displang: 'xx' } });

@@ -34,5 +34,11 @@ export function webStorage(): KeyValueStore {
     getItem: (k) => window.localStorage.getItem(k),
     setItem: (k, v) => window.localStorage.setItem(k, v),
     removeItem: (k) => window.localStorage.removeItem(k),
+    onOtherWrite(listener) {
+      // The event fires only in the pages that did not write.
+      window.addEventListener('storage', (e) => {
+        if (e.storageArea === window.localStorage) listener(e.key);
+      });
+    },
   };
 }
