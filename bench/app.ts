@@ -74,7 +74,11 @@ export function dispatch(r: Rig): Promise<BenchResult[]> {
     const t = await withServersDown(r, () => call(page, 'dispatch', text, times, 21));
     const coarse = t.size.isolated ? '' : ', page not cross-origin isolated: clock in 0.1 ms steps';
     const what = `${(t.size.bytes / 1000).toFixed(1)} kB, ${t.size.indices} indices${coarse}`;
-    return result(label, 2, t, what, 'parse+check+store', 'JSON.parse');
+    const out = result(label, 2, t, what, 'parse+check+store', 'JSON.parse');
+    // Storing writes web storage in the reply's task; its first write there has a fixed cost.
+    const direct = median(t.direct ?? []);
+    out.detail += `; ${(median(t.ours) / direct).toFixed(2)}x the parse, payload text and web-storage writes done directly (${ms(direct)})`;
+    return out;
   });
 }
 

@@ -13,6 +13,8 @@ import type { BaselineAnswer, BaselineCall } from './store-worker';
 export interface Times {
   ours: number[];
   base: number[];
+  /** A second baseline where one is told apart: the same work done the platform's direct way. */
+  direct?: number[];
   /** What was measured: rows, bytes, statements… */
   size: Record<string, number>;
 }
@@ -191,11 +193,14 @@ async function dispatch(text: string, times: number, rounds: number): Promise<Ti
   await show('pagemenu');
   await sleep(300);
   const big = times > 1 ? largerIndexReply(text, times) : text;
-  // Each reply a new stamp, as each real one has.
-  const texts = Array.from({ length: rounds + 1 }, (_, r) => big.replace(/"pagestockindex_date":"[^"]*"/, `"pagestockindex_date":"bench ${r}"`));
+  // Each reply a new stamp and new quotes, as each real one has: its payload is written anew.
+  const texts = Array.from({ length: rounds + 1 }, (_, r) =>
+    big.replace(/"pagestockindex_date":"[^"]*"/, `"pagestockindex_date":"bench ${r}"`).replace(/"n":"[^"]*"/, `"n":"${1000 + r}.00"`),
+  );
   const db = platform().databases.open(DB_NAME);
   const ours: number[] = [];
   const base: number[] = [];
+  const direct: number[] = [];
   for (let r = 0; r <= rounds; r++) {
     const t0 = texts[r];
     const inner = t0.slice(t0.indexOf('(') + 1, t0.lastIndexOf(')'));
@@ -215,14 +220,23 @@ async function dispatch(text: string, times: number, rounds: number): Promise<Ti
     // Let the writes it queued finish, so they do not overlap the next round.
     await sleep(30);
     await select(db, 'SELECT 1', []);
+    // The least that storing asks of the platform, in a task of its own as a reply has: the
+    // parse, the payload's text and the two web-storage writes, under keys of the bench's own.
+    t = performance.now();
+    const o = JSON.parse(inner) as Obj;
+    localStorage.setItem('bench_payload', JSON.stringify(o.pagestockindex));
+    localStorage.setItem('bench_payload_date', String(o.pagestockindex_date));
+    const d = performance.now() - t;
+    await sleep(30);
     if (r > 0) {
       ours.push(a);
       base.push(b);
+      direct.push(d);
     }
   }
   const indices = Object.keys((JSON.parse(big.slice(big.indexOf('(') + 1, big.lastIndexOf(')'))) as Obj).pagestockindex as Obj).length;
   // Outside an isolated page the clock steps by 0.1 ms, and one dispatch is a few steps long.
-  return { ours, base, size: { bytes: big.length, indices, isolated: crossOriginIsolated ? 1 : 0 } };
+  return { ours, base, direct, size: { bytes: big.length, indices, isolated: crossOriginIsolated ? 1 : 0 } };
 }
 
 // ---- translator ----

@@ -30,14 +30,18 @@ export const webClock: Clock = {
 };
 
 export function webStorage(): KeyValueStore {
+  // Held once found: the window's getter costs a security check at its first use in every task.
+  // Storage that is disabled throws from the getter, each call again.
+  let area: Storage | null = null;
+  const local = (): Storage => (area ??= window.localStorage);
   return {
-    getItem: (k) => window.localStorage.getItem(k),
-    setItem: (k, v) => window.localStorage.setItem(k, v),
-    removeItem: (k) => window.localStorage.removeItem(k),
+    getItem: (k) => local().getItem(k),
+    setItem: (k, v) => local().setItem(k, v),
+    removeItem: (k) => local().removeItem(k),
     onOtherWrite(listener) {
       // The event fires only in the pages that did not write.
       window.addEventListener('storage', (e) => {
-        if (e.storageArea === window.localStorage) listener(e.key);
+        if (area !== null && e.storageArea === area) listener(e.key);
       });
     },
   };
