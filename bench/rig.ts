@@ -44,7 +44,10 @@ export async function rig(): Promise<Rig> {
 }
 
 export function newContext(r: Rig): Promise<BrowserContext> {
-  return r.browser.newContext({ viewport: { width: 360, height: 640 }, deviceScaleFactor: 1, isMobile: true, hasTouch: true, locale: 'en-US' });
+  // No service worker: once it controls the bench page, the workers that page starts are
+  // fetched without the isolation headers and refused, and a start served from its cache
+  // would not compare with the static page fetched from the server.
+  return r.browser.newContext({ viewport: { width: 360, height: 640 }, deviceScaleFactor: 1, isMobile: true, hasTouch: true, locale: 'en-US', serviceWorkers: 'block' });
 }
 
 /** The bench page in a context of its own (its own web storage and OPFS), once the menu shows. */

@@ -45,13 +45,23 @@ function baselineRun(statements: BaselineCall['statements']): Promise<void> {
   const w = baseline;
   const id = ++baselineSeq;
   return new Promise((resolve, reject) => {
+    const done = (): void => {
+      w.removeEventListener('message', on);
+      w.removeEventListener('error', failed);
+    };
     const on = (e: MessageEvent<BaselineAnswer>): void => {
       if (e.data.id !== id) return;
-      w.removeEventListener('message', on);
+      done();
       if (e.data.error) reject(new Error(e.data.error));
       else resolve();
     };
+    // A worker that cannot start says so here, and never answers.
+    const failed = (e: Event): void => {
+      done();
+      reject(new Error(`the baseline worker failed: ${e instanceof ErrorEvent ? e.message : e.type}`));
+    };
     w.addEventListener('message', on);
+    w.addEventListener('error', failed);
     w.postMessage({ id, statements } satisfies BaselineCall);
   });
 }

@@ -24,20 +24,11 @@ function watchlistOptions(page: Page): Promise<string[]> {
 
 /**
  * Waits until the start-up load has put the watchlist in memory (the menu shows before it
- * ends): the category editor, opened early, builds itself again once the load has ended.
+ * ends). The page starts with the display language "xx" in web storage, and the load writes
+ * the stored language back over it.
  */
 async function untilWatchlistLoaded(page: Page): Promise<void> {
-  const go = (id: string): Promise<void> =>
-    page.evaluate((target) => {
-      const a = document.createElement('a');
-      a.href = `#${target}`;
-      document.body.append(a);
-      a.click();
-      a.remove();
-    }, id);
-  await go('pagestockindexcategory');
-  await page.waitForFunction(() => (document.getElementById('category_0') as HTMLInputElement | null)?.value !== '', null, { timeout: 20000 });
-  await go('pagemenu');
+  await page.waitForFunction(() => localStorage.getItem('displang') === 'en', null, { timeout: 20000 });
 }
 
 async function dismissAlert(page: Page): Promise<string> {
@@ -66,7 +57,7 @@ async function addCodes(page: Page, market: string, codes: string, category?: st
 
 describe('editing the watchlist', () => {
   it('keeps an added index, codes of two markets and the edited categories across a reload', async () => {
-    const app = await rig.app();
+    const app = await rig.app({ storage: { displang: 'xx' } });
     const { page } = app;
     const errors = pageErrors(page);
     await app.open();
@@ -139,6 +130,7 @@ describe('editing the watchlist', () => {
     ];
     expect(await watchlistOptions(page)).toEqual(['All', ...options]);
 
+    await page.evaluate(() => localStorage.setItem('displang', 'xx'));
     await app.reload();
     await untilWatchlistLoaded(page);
     await app.goto('pagecustomize');
