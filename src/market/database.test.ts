@@ -21,6 +21,7 @@ import {
   setMapStartHandler,
   upsertData,
   upsertHistory,
+  whenStoreLoaded,
 } from './database';
 import { mydb } from '../shell/batcher';
 import { db_select_history } from '../stocks/history-store';
@@ -267,6 +268,24 @@ describe('values saved while the load runs', () => {
     resetState();
     await start();
     expect([pub_global_data.displang, pub_global_data.themes]).toEqual(['ja', 'b']);
+  });
+});
+
+describe('whenStoreLoaded', () => {
+  it('runs each waiting function once at the load\'s end, in the order first queued; afterwards at once', async () => {
+    seed([]);
+    resetStoreLoad();
+    const ran: string[] = [];
+    const a = (): void => void ran.push('a');
+    const b = (): void => void ran.push('b');
+    whenStoreLoaded(a);
+    whenStoreLoaded(b);
+    whenStoreLoaded(a);
+    expect(ran).toEqual([]);
+    await start();
+    expect(ran).toEqual(['a', 'b']);
+    whenStoreLoaded(a);
+    expect(ran).toEqual(['a', 'b', 'a']);
   });
 });
 

@@ -61,10 +61,14 @@ export function storeLoaded(): boolean {
   return loadEnded;
 }
 
-/** Runs `fn` once the start-up load has ended (loaded or failed); at once when it has. */
+/**
+ * Runs `fn` once the start-up load has ended (loaded or failed); at once when it has. A
+ * function already waiting is not queued again, so a screen shown or refilled several times
+ * before the end is redone once.
+ */
 export function whenStoreLoaded(fn: () => void): void {
   if (loadEnded) fn();
-  else afterLoad.push(fn);
+  else if (!afterLoad.includes(fn)) afterLoad.push(fn);
 }
 
 /** The start-up load has ended: the waiting requests go out. */

@@ -120,6 +120,10 @@ function headCell(row: HTMLTableRowElement, text: string, className: string): vo
   row.append(th);
 }
 
+function showOnceLoaded(): void {
+  if (activePageId() === 'pagestockindexcategory' && currentWatchlist()) pagestockindexcategory_show();
+}
+
 /** Builds the editor into the emptied block: one row per category, five empty rows, the note and the save button. */
 export function pagestockindexcategory_show(): void {
   const block = document.getElementById('pagestockindexcategory_table');
@@ -127,11 +131,7 @@ export function pagestockindexcategory_show(): void {
   block.replaceChildren();
   const watchlist = currentWatchlist();
   // Reached before the start-up load: build the editor again once the stored watchlist is there.
-  if (!watchlist) {
-    whenStoreLoaded(() => {
-      if (activePageId() === 'pagestockindexcategory' && currentWatchlist()) pagestockindexcategory_show();
-    });
-  }
+  if (!watchlist) whenStoreLoaded(showOnceLoaded);
   const names = editorCategories(watchlist);
 
   const table = document.createElement('table');

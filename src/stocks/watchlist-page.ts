@@ -34,21 +34,13 @@ function hasStoredShortForm(): boolean {
   return typeof v === 'string' && v !== '';
 }
 
-let refillAfterLoad = false;
-
 /** The category select: "All", then the categories in the watchlist's order. */
 function refillCategories(): void {
   const w = storedObject('customize');
   refill(`select_${ID}`, w ? Object.keys(w).map((n) => [n, n]) : [], true);
   // A reply ahead of the start-up load finds no watchlist yet: fill again once it is there,
   // before the screen's own redraw at the load's end.
-  if (!w && !storeLoaded() && !refillAfterLoad) {
-    refillAfterLoad = true;
-    whenStoreLoaded(() => {
-      refillAfterLoad = false;
-      refillCategories();
-    });
-  }
+  if (!w && !storeLoaded()) whenStoreLoaded(refillCategories);
 }
 
 export const watchlistPage = defineScreen<WatchQuotes>({

@@ -171,22 +171,15 @@ export function displayCustomizeone(
   }
 }
 
-let waitingForLoad = false;
-
 function redrawWatchlist(curr: string, mode: string): void {
   const w = currentWatchlist();
   displayCustomize(w, readPayload(watchlistPage), 'pagecustomize', curr, mode);
-  if (!w) waitForWatchlist();
+  if (!w) whenStoreLoaded(redrawOnceLoaded);
 }
 
 /** The screen was shown before the database load ended: draw it once the watchlist is there. */
-function waitForWatchlist(): void {
-  if (waitingForLoad) return;
-  waitingForLoad = true;
-  whenStoreLoaded(() => {
-    waitingForLoad = false;
-    if (activePageId() === 'pagecustomize' && currentWatchlist()) redrawWatchlist(selectedValue('select_pagecustomize'), '');
-  });
+function redrawOnceLoaded(): void {
+  if (activePageId() === 'pagecustomize' && currentWatchlist()) redrawWatchlist(selectedValue('select_pagecustomize'), '');
 }
 
 /** Page-create bindings of the watchlist screen (Home and Refresh are bound with the frame). */
