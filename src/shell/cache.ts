@@ -19,31 +19,34 @@ export function readStored(key: string): string | null {
   }
 }
 
-/** What this page last wrote under each key, per store; `told` when the store tells of other pages' writes. */
-interface Written {
-  texts: Map<string, string>;
-  told: boolean;
+/**
+ * The text this page last wrote under each key, per store. A store that tells of other pages'
+ * writes drops a key from it at each such notice, so a text kept there is what it still holds.
+ */
+const lastWritten = new WeakMap<KeyValueStore, Map<string, string>>();
+
+function writtenTo(storage: KeyValueStore): Map<string, string> {
+  let texts = lastWritten.get(storage);
+  if (!texts) {
+    const map = new Map<string, string>();
+    storage.onOtherWrite?.((key) => (key === null ? map.clear() : map.delete(key)));
+    lastWritten.set(storage, map);
+    texts = map;
+  }
+  return texts;
 }
 
 /**
- * A value that differs from the text last written is written straight away, without reading
- * the stored text back first. A value equal to it is not written again; a store that gives no
- * notice of other pages' writes is read back first, since another tab may have written there.
+ * Whether `text` must go to storage under `key`. A text other than the last one written goes
+ * straight away, without reading the stored text back first. The same text is not written
+ * again; a store that gives no notice of other pages' writes is read back first, since
+ * another tab may have written there.
  */
-const lastWritten = new WeakMap<KeyValueStore, Written>();
-
-function writtenBy(storage: KeyValueStore): Written {
-  let w = lastWritten.get(storage);
-  if (!w) {
-    const texts = new Map<string, string>();
-    w = { texts, told: false };
-    if (storage.onOtherWrite) {
-      storage.onOtherWrite((key) => (key === null ? texts.clear() : texts.delete(key)));
-      w.told = true;
-    }
-    lastWritten.set(storage, w);
-  }
-  return w;
+function needsWrite(storage: KeyValueStore, key: string, text: string): boolean {
+  const last = writtenTo(storage).get(key);
+  if (last !== undefined && last !== text) return true;
+  if (last !== undefined && storage.onOtherWrite) return false;
+  return readStored(key) !== text;
 }
 
 /**
@@ -52,7 +55,7 @@ function writtenBy(storage: KeyValueStore): Written {
  */
 export function writeStored(key: string, value: string): boolean {
   const storage = platform().storage;
-  const { texts } = writtenBy(storage);
+  const texts = writtenTo(storage);
   try {
     storage.setItem(key, value);
     texts.set(key, value);
@@ -82,9 +85,7 @@ export const CacheIt = {
     fieldsByName()[key] = value;
     const text = storedText(value, type);
     // A stamp or region list often comes back unchanged; rewriting it would only copy it to the storage backend again.
-    const written = writtenBy(platform().storage);
-    const last = written.texts.get(key);
-    if ((last !== undefined && last !== text) || ((last === undefined || !written.told) && readStored(key) !== text)) {
+    if (needsWrite(platform().storage, key, text)) {
       // Storage full or disabled: the value lives on in memory (and in the database, where the caller writes it).
       writeStored(key, text);
     }
