@@ -53,6 +53,27 @@ export async function waitForPage(page: Page, pageId: string): Promise<void> {
   await page.waitForSelector(`#${pageId}.page-active`, { timeout: 20000 });
 }
 
+/**
+ * Web storage that shows when the start-up load has ended: the load writes the stored display
+ * language ("en" unless a test saved another) back over this placeholder.
+ */
+export const LOAD_MARK: Readonly<Record<string, string>> = { displang: 'xx' };
+
+/** Waits until the start-up load has ended, in a page that started with `LOAD_MARK` in web storage. */
+export async function untilLoaded(page: Page): Promise<void> {
+  await page.waitForFunction(() => localStorage.getItem('displang') === 'en', null, { timeout: 20000 });
+}
+
+/** Reloads with `LOAD_MARK` put back, and waits until the menu shows and the load has ended. */
+export async function reloadLoaded(page: Page): Promise<void> {
+  await page.evaluate((mark) => {
+    for (const [k, v] of Object.entries(mark)) localStorage.setItem(k, v);
+  }, LOAD_MARK);
+  await page.reload();
+  await waitForPage(page, 'pagemenu');
+  await untilLoaded(page);
+}
+
 /** Collects the page's uncaught errors from now on. */
 export function pageErrors(page: Page): string[] {
   const errors: string[] = [];

@@ -2,7 +2,7 @@
 // display language's tag and direction, zoom is allowed, and every control is finger-sized.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { fileRig, type AppSession } from './harness';
+import { fileRig, LOAD_MARK, untilLoaded, type AppSession } from './harness';
 
 const rig = fileRig();
 
@@ -20,10 +20,9 @@ async function choose(page: Page, selectId: string, value: string): Promise<void
 
 /** Opens the app once the stored settings are loaded, then saves the settings as a user would. */
 async function appWith(settings: Array<[selectId: string, value: string]>): Promise<AppSession> {
-  // A placeholder language in web storage shows when the store's load has ended: it writes "en" back.
-  const app = await rig.app({ storage: { displang: 'xx' } });
+  const app = await rig.app({ storage: LOAD_MARK });
   await app.open();
-  await app.page.waitForFunction(() => localStorage.getItem('displang') === 'en', null, { timeout: 20000 });
+  await untilLoaded(app.page);
   await app.goto('pageoption');
   for (const [id, value] of settings) await choose(app.page, id, value);
   return app;

@@ -3,7 +3,7 @@
 // after a reload.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { fileRig, pageErrors, waitForPage } from './harness';
+import { fileRig, LOAD_MARK, pageErrors, reloadLoaded, untilLoaded, waitForPage } from './harness';
 
 const rig = fileRig();
 
@@ -20,15 +20,6 @@ function watchlistTables(page: Page): Promise<Array<[string, string[]]>> {
 
 function watchlistOptions(page: Page): Promise<string[]> {
   return page.$$eval('#select_pagecustomize option', (os) => os.map((o) => (o as HTMLOptionElement).value));
-}
-
-/**
- * Waits until the start-up load has put the watchlist in memory (the menu shows before it
- * ends). The page starts with the display language "xx" in web storage, and the load writes
- * the stored language back over it.
- */
-async function untilWatchlistLoaded(page: Page): Promise<void> {
-  await page.waitForFunction(() => localStorage.getItem('displang') === 'en', null, { timeout: 20000 });
 }
 
 async function dismissAlert(page: Page): Promise<string> {
@@ -57,11 +48,12 @@ async function addCodes(page: Page, market: string, codes: string, category?: st
 
 describe('editing the watchlist', () => {
   it('keeps an added index, codes of two markets and the edited categories across a reload', async () => {
-    const app = await rig.app({ storage: { displang: 'xx' } });
+    const app = await rig.app({ storage: LOAD_MARK });
     const { page } = app;
     const errors = pageErrors(page);
     await app.open();
-    await untilWatchlistLoaded(page);
+    // The menu shows before the start-up load has put the watchlist in memory.
+    await untilLoaded(page);
     await app.goto('pagecustomize');
     await page.waitForSelector('#pagecustomize_table table');
 
@@ -130,9 +122,7 @@ describe('editing the watchlist', () => {
     ];
     expect(await watchlistOptions(page)).toEqual(['All', ...options]);
 
-    await page.evaluate(() => localStorage.setItem('displang', 'xx'));
-    await app.reload();
-    await untilWatchlistLoaded(page);
+    await reloadLoaded(page);
     await app.goto('pagecustomize');
     await page.waitForSelector('#pagecustomize_table table');
     expect(await watchlistOptions(page)).toEqual(['All', ...options]);

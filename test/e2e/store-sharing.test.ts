@@ -1,7 +1,7 @@
 // rate.db is one store whatever the number of tabs, and a damaged file is set aside once.
 import { describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
-import { fileRig, gotoPage, waitForPage } from './harness';
+import { fileRig, gotoPage, LOAD_MARK, reloadLoaded, untilLoaded, waitForPage } from './harness';
 
 const rig = fileRig();
 
@@ -24,17 +24,11 @@ async function recordAlerts(context: BrowserContext): Promise<void> {
 }
 const alerts = (page: Page): Promise<string[]> => page.evaluate(() => (window as AlertWindow).__alerts ?? []);
 
-/** The load at start writes the stored language back to web storage, seeded with "xx". */
+/** Opens the app in a tab of the context and waits until its start-up load has ended. */
 async function openLoaded(page: Page): Promise<void> {
   await page.goto(rig.server.url);
   await waitForPage(page, 'pagemenu');
-  await page.waitForFunction(() => localStorage.getItem('displang') === 'en', null, { timeout: 20000 });
-}
-async function reloadLoaded(page: Page): Promise<void> {
-  await page.evaluate(() => localStorage.setItem('displang', 'xx'));
-  await page.reload();
-  await waitForPage(page, 'pagemenu');
-  await page.waitForFunction(() => localStorage.getItem('displang') === 'en', null, { timeout: 20000 });
+  await untilLoaded(page);
 }
 
 const goto = gotoPage;
@@ -58,7 +52,7 @@ async function shown(page: Page): Promise<Record<string, string>> {
 
 describe('one store for every tab', () => {
   it('shows the first tab its data in a second one, keeps what either saves, and hands over when the owner closes', async () => {
-    const app = await rig.app({ storage: { displang: 'xx' } });
+    const app = await rig.app({ storage: LOAD_MARK });
     await recordAlerts(app.context);
     const first = app.page;
     await openLoaded(first);
@@ -95,7 +89,7 @@ describe('one store for every tab', () => {
 
 describe('web storage shared by tabs', () => {
   it('a region list that comes back unchanged is written again after another tab wrote over it', async () => {
-    const app = await rig.app({ storage: { displang: 'xx' } });
+    const app = await rig.app({ storage: LOAD_MARK });
     const first = app.page;
     await openLoaded(first);
     await goto(first, 'pagestockindex');
@@ -116,7 +110,7 @@ describe('web storage shared by tabs', () => {
 
 describe('a damaged rate.db', () => {
   it('is kept aside once, the app starts anew with defaults and saves, and the next start is normal', async () => {
-    const app = await rig.app({ storage: { displang: 'xx' } });
+    const app = await rig.app({ storage: LOAD_MARK });
     await recordAlerts(app.context);
     const page = app.page;
     await openLoaded(page);
