@@ -10,11 +10,12 @@ let regionsKnown: { list: JsonObject; text: string } | null = null;
 
 export function storeIndex(db: SqlDatabase | null, reply: JsonObject, withRegions: boolean): void {
   // A reply without its region list keeps the stored one rather than overwrite it with nothing.
-  const regions = withRegions && isJsonObject(reply.pagestockindex_category);
+  const carried = reply.pagestockindex_category;
+  const regions = withRegions && isJsonObject(carried) ? carried : null;
   const text = CacheIt.setItem('pagestockindex', reply.pagestockindex, 'json');
   const stamp = CacheIt.setItem('pagestockindex_date', reply.pagestockindex_date, 'string');
-  const regionText = regions ? CacheIt.setItem('pagestockindex_category', reply.pagestockindex_category, 'json') : '';
-  if (regions && isJsonObject(reply.pagestockindex_category)) regionsKnown = { list: reply.pagestockindex_category, text: regionText };
+  const regionText = regions ? CacheIt.setItem('pagestockindex_category', regions, 'json') : '';
+  if (regions) regionsKnown = { list: regions, text: regionText };
   saveRow(db, 'pagestockindex', text, 1);
   if (regions) saveRow(db, 'pagestockindex_category', regionText, 1);
   saveRow(db, 'pagestockindex_date', stamp, 0);
