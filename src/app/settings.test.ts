@@ -35,7 +35,7 @@ const section = (id: string): string => {
 };
 const MARKUP = `<div id="viewport">${section('pagemenu')}${section('pageoption')}${section('pagegold')}</div>`;
 
-type Batch = Array<[string, SqlValue[]]>;
+type Batch = Array<[string, readonly SqlValue[]]>;
 
 /** A database that records each committed batch, or fails every transaction with `failure`. */
 function recordingDatabases(batches: Batch[], failure?: string): SqlDatabases {

@@ -71,7 +71,7 @@ export interface SqlResultSet {
 }
 
 export interface SqlTransaction {
-  executeSql(sql: string, params?: SqlValue[], onResult?: (rs: SqlResultSet) => void): void;
+  executeSql(sql: string, params?: readonly SqlValue[], onResult?: (rs: SqlResultSet) => void): void;
 }
 
 /** A database opened by name, speaking SQLite. Transactions run one after another in order. */

@@ -14,7 +14,7 @@ export const mydb = {
     db.transaction((tx) => {
       for (const [sql, params] of batch) {
         if (sql.trim() === '') continue;
-        tx.executeSql(sql, [...params]);
+        tx.executeSql(sql, params);
       }
     }, errorCB);
   },

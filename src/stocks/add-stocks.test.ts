@@ -12,7 +12,7 @@ const { cleanCodeList, checkList, isKnown, pagecustomizeadd, pagecustomizeadd2_a
 
 let p: FakePlatform;
 /** Every statement run, with its bound values, and the order of stores and requests. */
-let sql: Array<[string, SqlValue[]]>;
+let sql: Array<[string, readonly SqlValue[]]>;
 let events: string[];
 
 beforeEach(() => {
